@@ -1,0 +1,42 @@
+// The platform-like button with a busy state: a spinner replaces its title and presses are
+// refused until the request ends.
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+interface Props {
+  title: string;
+  onPress: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export default function BusyButton({ title, onPress, loading = false, disabled = false, color = '#f44242', style, testID }: Props) {
+  const isRefusing = loading || disabled;
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy: loading, disabled: isRefusing }}
+      disabled={isRefusing}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }, disabled && !loading && styles.disabled, style]}
+    >
+      {loading ? <ActivityIndicator color="white" /> : <Text style={styles.title}>{title}</Text>}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 40,
+    borderRadius: 3,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  title: { color: 'white', fontSize: 15, fontWeight: '500' },
+});

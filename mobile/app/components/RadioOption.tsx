@@ -1,0 +1,44 @@
+// One radio option: a round mark and its label; the holder decides which one is selected.
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+interface Props {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+export default function RadioOption({ label, selected, onPress, disabled, testID }: Props) {
+  return (
+    <TouchableOpacity
+      testID={testID ?? `radio-${label}`}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
+      style={styles.row}
+      onPress={onPress}
+    >
+      <View style={[styles.ring, selected && styles.ringSelected]}>
+        {selected ? <View style={styles.dot} /> : null}
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginRight: 16 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#999',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringSelected: { borderColor: '#f44242' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#f44242' },
+  label: { marginLeft: 8, fontSize: 14, color: '#222' },
+});

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import BusyButton from '../BusyButton';
+import Dropdown from '../Dropdown';
+import { flashError, FlashHost, FLASH_DURATION_MS } from '../flash';
+import FormTextInput from '../FormTextInput';
+import SearchBox from '../SearchBox';
+
+describe('SearchBox', () => {
+  it('reports the whole text on every change, an emptied box included', () => {
+    const updateSearch = jest.fn();
+    render(<SearchBox searchPlaceholder="Search by name" updateSearch={updateSearch} />);
+    const box = screen.getByPlaceholderText('Search by name');
+    fireEvent.changeText(box, 'R');
+    fireEvent.changeText(box, 'Ra');
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(updateSearch.mock.calls).toEqual([['R'], ['Ra'], ['']]);
+    expect(box.props.value).toBe('');
+  });
+});
+
+describe('FormTextInput', () => {
+  it("lays the caller's style over the field look", () => {
+    render(<FormTextInput placeholder="UserID" style={{ borderColor: 'red' }} />);
+    const style = StyleSheet.flatten(screen.getByPlaceholderText('UserID').props.style);
+    expect(style).toMatchObject({ borderColor: 'red', borderWidth: 1, borderRadius: 5, padding: 8, marginBottom: 10 });
+  });
+});
+
+describe('BusyButton', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('loading %p lets %p presses through', (loading, presses) => {
+    const onPress = jest.fn();
+    render(<BusyButton testID="busy" title="Save" loading={loading} onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('busy'));
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(screen.queryByText('Save') === null).toBe(loading);
+  });
+});
+
+describe('Dropdown', () => {
+  it('shows its label, then the chosen option, and reports the choice', () => {
+    const onChangeText = jest.fn();
+    const data = [
+      { key: 3, label: 'Dealer', value: { RoleId: 3 } },
+      { key: 11, label: 'BranchManager', value: { RoleId: 11 } },
+    ];
+    render(<Dropdown label="Roles" data={data} onChangeText={onChangeText} />);
+    expect(screen.getByText('Roles')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dropdown-Roles'));
+    fireEvent.press(screen.getByTestId('option-BranchManager'));
+    expect(onChangeText).toHaveBeenCalledWith('BranchManager', 1, data);
+    expect(within(screen.getByTestId('dropdown-Roles')).getByText('BranchManager')).toBeTruthy();
+  });
+});
+
+describe('flash messages', () => {
+  it('shows the message and description, then goes after its time', () => {
+    jest.useFakeTimers();
+    try {
+      render(<FlashHost />);
+      act(() => flashError('all fields are mandatory!'));
+      expect(screen.getByTestId('flash-message')).toHaveTextContent('Error!all fields are mandatory!');
+      act(() => jest.advanceTimersByTime(FLASH_DURATION_MS));
+      expect(screen.queryByTestId('flash-message')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,81 @@
+// Flash messages: a transient banner with a message, a description and a type. The host mounted
+// last receives them, so a modal dialog can hold a host of its own at its top.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+export type FlashType = 'error' | 'success' | 'info';
+
+export interface FlashOptions {
+  message: string;
+  description?: string;
+  type?: FlashType;
+  floating?: boolean;
+  position?: 'top' | 'bottom';
+}
+
+type Show = (options: FlashOptions) => void;
+
+const hosts: Show[] = [];
+export const FLASH_DURATION_MS = 3000;
+
+export function showMessage(options: FlashOptions): void {
+  hosts[hosts.length - 1]?.(options);
+}
+
+export function flashError(description: string): void {
+  showMessage({ message: 'Error!', description, type: 'error', floating: true });
+}
+
+export function flashSuccess(description: string): void {
+  showMessage({ message: 'Success!', description, type: 'success', floating: true });
+}
+
+export function FlashHost({ position = 'bottom' }: { position?: 'top' | 'bottom' }) {
+  const [current, setCurrent] = useState<FlashOptions | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const show: Show = (options) => {
+      if (timer.current) clearTimeout(timer.current);
+      setCurrent(options);
+      timer.current = setTimeout(() => setCurrent(null), FLASH_DURATION_MS);
+    };
+    hosts.push(show);
+    return () => {
+      hosts.splice(hosts.indexOf(show), 1);
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  if (!current) return null;
+  const where = current.position ?? position;
+  return (
+    <View pointerEvents="box-none" style={[styles.host, where === 'top' ? styles.top : styles.bottom]}>
+      <TouchableOpacity
+        testID="flash-message"
+        activeOpacity={0.9}
+        onPress={() => setCurrent(null)}
+        style={[
+          styles.banner,
+          current.floating !== false && styles.floating,
+          { backgroundColor: colours[current.type ?? 'info'] },
+        ]}
+      >
+        <Text style={styles.message}>{current.message}</Text>
+        {current.description ? <Text style={styles.description}>{current.description}</Text> : null}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const colours: Record<FlashType, string> = { error: '#d9534f', success: '#5cb85c', info: '#2b73b6' };
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  top: { top: 0 },
+  bottom: { bottom: 0 },
+  banner: { paddingVertical: 14, paddingHorizontal: 16 },
+  floating: { margin: 10, borderRadius: 8 },
+  message: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  description: { color: '#fff', fontSize: 13, marginTop: 4 },
+});

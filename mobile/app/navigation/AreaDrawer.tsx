@@ -1,0 +1,63 @@
+// One role area: a drawer of its menu table's entries, each entry a stack of its routes.
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import DrawerContent from '../components/DrawerContent';
+import { evaluateChildDrawerTitle } from './evaluateChildDrawerTitle';
+import { routeOptions } from './headers';
+import { roleAreas, type AreaName, type DrawerEntry, type MenuTable } from './menus';
+import { screenFor } from './screenRegistry';
+
+const Drawer = createDrawerNavigator();
+
+const stacks = new WeakMap<DrawerEntry, ComponentType>();
+
+/** The entry's stack, made once so that moving between entries keeps each stack's routes. */
+function stackFor(entry: DrawerEntry): ComponentType {
+  const known = stacks.get(entry);
+  if (known) return known;
+  const Stack = createStackNavigator();
+  function EntryStack() {
+    return (
+      <Stack.Navigator>
+        {entry.stack.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={screenFor(route.screen)} options={routeOptions(route)} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  stacks.set(entry, EntryStack);
+  return EntryStack;
+}
+
+export function AreaDrawer({ menu }: { menu: MenuTable }) {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{ headerShown: false, drawerType: 'front' }}
+    >
+      {menu.map((entry) => (
+        <Drawer.Screen
+          key={entry.key}
+          name={entry.key}
+          component={stackFor(entry)}
+          options={{ drawerLabel: evaluateChildDrawerTitle({ key: entry.key, name: entry.stack[0].name }).drawerLabel }}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+function areaComponent(name: AreaName): ComponentType {
+  const menu = roleAreas[name];
+  function Area() {
+    return <AreaDrawer menu={menu} />;
+  }
+  Area.displayName = `${name}Area`;
+  return Area;
+}
+
+export const areaScreens = Object.fromEntries(
+  (Object.keys(roleAreas) as AreaName[]).map((name) => [name, areaComponent(name)]),
+) as Record<AreaName, ComponentType>;

@@ -1,0 +1,63 @@
+// Renders a screen with a fresh store per test, optionally inside a navigation container.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { FlashHost } from '../app/components/flash';
+import { makeStore, type AppStore, type RootState } from '../app/store/store';
+
+export interface StoreOptions extends Omit<RenderOptions, 'wrapper'> {
+  preloadedState?: Partial<RootState>;
+  store?: AppStore;
+}
+
+export function renderWithStore(ui: ReactElement, { preloadedState, store, ...options }: StoreOptions = {}) {
+  const theStore = store ?? makeStore(preloadedState);
+  const result = render(
+    <Provider store={theStore}>
+      {ui}
+      <FlashHost />
+    </Provider>,
+    options,
+  );
+  return { ...result, store: theStore };
+}
+
+export interface ScreenOptions extends StoreOptions {
+  /** The route name the screen is mounted under. */
+  name?: string;
+  params?: Record<string, unknown>;
+  /** Other routes of the same stack, so the screen can navigate to them. */
+  otherRoutes?: Record<string, ComponentType<any>>;
+}
+
+const Stack = createStackNavigator();
+
+/** Mounts `component` as the first route of a stack inside a navigation container. */
+export function renderScreen(component: ComponentType<any>, { name = 'Screen', params, otherRoutes = {}, ...options }: ScreenOptions = {}) {
+  return renderWithStore(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name} component={component} initialParams={params} />
+        {Object.entries(otherRoutes).map(([routeName, other]) => (
+          <Stack.Screen key={routeName} name={routeName} component={other} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    options,
+  );
+}
+
+/** The whole navigator tree as the app draws it, with a fresh store. */
+export function renderApp(options: StoreOptions = {}) {
+  // Loaded here so screen tests that never need the whole tree do not pay for it.
+  const RoleNavigator = require('../app/navigation/RoleNavigator').default as ComponentType;
+  return renderWithStore(
+    <NavigationContainer>
+      <RoleNavigator />
+    </NavigationContainer>,
+    options,
+  );
+}

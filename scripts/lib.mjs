@@ -1,0 +1,104 @@
+// Helpers shared by `npm start` and `npm test`: plain Node, no dependencies, so they run on a
+// fresh clone before anything is installed.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const mobileDir = path.join(repoRoot, 'mobile');
+export const webDist = path.join(mobileDir, 'dist');
+
+// Everything the web bundle is built from; a change to any of these makes `mobile/dist` stale.
+const webSources = ['app', 'screens', 'assets', 'index.ts', 'app.json'].map((name) => path.join(mobileDir, name));
+
+const useShell = process.platform === 'win32';
+
+/** Runs a command with its output shown; resolves to its exit code (127 when it cannot start). */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: repoRoot, stdio: 'inherit', shell: useShell, ...options });
+    child.on('error', (error) => {
+      console.error(`Could not run ${command}: ${error.message}`);
+      resolve(127);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/**
+ * Starts a long-running command with its output shown, in a process group of its own, so that
+ * `stopGroup` reaches every process under it (npm does not pass signals on to its script).
+ */
+export function launch(command, args, options = {}) {
+  return spawn(command, args, { cwd: repoRoot, stdio: 'inherit', shell: useShell, detached: !useShell, ...options });
+}
+
+export function stopGroup(child, signal = 'SIGTERM') {
+  try {
+    if (useShell) child.kill(signal);
+    else process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function modifiedAt(file) {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The newest modification time of any file under the given files and folders (0 when none). */
+export function newestModification(paths) {
+  let newest = 0;
+  const visit = (entry) => {
+    let info;
+    try {
+      info = statSync(entry);
+    } catch {
+      return;
+    }
+    if (info.isDirectory()) {
+      for (const name of readdirSync(entry)) visit(path.join(entry, name));
+    } else {
+      newest = Math.max(newest, info.mtimeMs);
+    }
+  };
+  paths.forEach(visit);
+  return newest;
+}
+
+/** npm writes node_modules/.package-lock.json at the end of every install. */
+export function dependenciesAreStale() {
+  const installed = modifiedAt(path.join(repoRoot, 'node_modules', '.package-lock.json'));
+  const locked = modifiedAt(path.join(repoRoot, 'package-lock.json'));
+  return installed === undefined || (locked !== undefined && installed < locked);
+}
+
+export async function installWhenStale() {
+  if (!dependenciesAreStale()) return 0;
+  console.log('Installing dependencies (npm ci) ...');
+  return run('npm', ['ci']);
+}
+
+export function webBuildIsStale() {
+  const built = modifiedAt(path.join(webDist, 'index.html'));
+  return built === undefined || newestModification(webSources) > built;
+}
+
+/** Exports the web app to mobile/dist; `fresh` removes the previous build first. */
+export async function buildWeb({ fresh = false } = {}) {
+  if (fresh) rmSync(webDist, { recursive: true, force: true });
+  console.log('Building the web app (expo export -p web) ...');
+  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: mobileDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+}
+
+export function hasWebBuild() {
+  return existsSync(path.join(webDist, 'index.html'));
+}

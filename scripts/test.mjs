@@ -1,0 +1,56 @@
+// `npm test`: every check of the project in order, each one run even when an earlier one failed,
+// then one summary line per step; the exit code is non-zero when any step failed.
+import { buildWeb, installWhenStale, run } from './lib.mjs';
+import { chromiumInstallHint, findChromium } from '../e2e/support/chromium.mjs';
+
+const npm = (...args) => () => run('npm', args);
+
+function browserTests() {
+  if (!findChromium()) {
+    console.error(chromiumInstallHint);
+    return Promise.resolve(1);
+  }
+  return run('npm', ['test', '-w', 'e2e']);
+}
+
+const steps = [
+  { name: 'typecheck', run: npm('run', 'typecheck') },
+  { name: 'lint', run: npm('run', 'lint') },
+  { name: 'app tests (jest)', run: npm('test', '-w', 'mobile', '--', '--ci') },
+  { name: 'server tests (vitest)', run: npm('test', '-w', 'server') },
+  { name: 'web build', run: () => buildWeb({ fresh: true }) },
+  { name: 'browser tests (playwright)', run: browserTests },
+];
+
+function banner(text) {
+  console.log(`\n${'='.repeat(72)}\n${text}\n${'='.repeat(72)}`);
+}
+
+async function main() {
+  if ((await installWhenStale()) !== 0) {
+    console.error('FAIL  install (npm ci); nothing else can run.');
+    process.exit(1);
+  }
+
+  const results = [];
+  for (const step of steps) {
+    banner(step.name);
+    const startedAt = Date.now();
+    const code = await step.run();
+    results.push({ name: step.name, code, seconds: (Date.now() - startedAt) / 1000 });
+  }
+
+  banner('summary');
+  for (const r of results) {
+    const outcome = r.code === 0 ? 'PASS' : `FAIL (exit ${r.code})`;
+    console.log(`${outcome.padEnd(14)} ${r.name.padEnd(28)} ${r.seconds.toFixed(1)} s`);
+  }
+  const failed = results.filter((r) => r.code !== 0);
+  console.log(failed.length === 0 ? '\nAll steps passed.' : `\nFailed: ${failed.map((r) => r.name).join(', ')}.`);
+  process.exit(failed.length === 0 ? 0 : 1);
+}
+
+main().catch((error) => {
+  console.error(`npm test failed: ${error.message}`);
+  process.exit(1);
+});

@@ -1,0 +1,95 @@
+// Session tokens: 32 random bytes handed to the app once, kept here only as a
+// SHA-256 digest, with an idle and an absolute lifetime.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/tables.js';
+import { profileType } from './roles.js';
+
+export const idleLifetimeMs = 12 * 60 * 60 * 1000;
+export const absoluteLifetimeMs = 7 * 24 * 60 * 60 * 1000;
+// Writing last-seen on every request would turn each read into a write.
+const lastSeenGranularityMs = 60 * 1000;
+
+export interface AuthUser {
+  UserId: number;
+  UserName: string;
+  RoleId: number;
+  Partner: string;
+  Type: string;
+}
+
+export interface Session {
+  sessionId: number;
+  user: AuthUser;
+}
+
+const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
+
+export function digestToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export async function startSession(db: Kysely<Database>, userId: number, now = new Date()): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const at = now.toISOString();
+  await db
+    .insertInto('sessions')
+    .values({ token_digest: digestToken(token), user_id: userId, created_at: at, last_seen_at: at, revoked_at: null })
+    .execute();
+  return token;
+}
+
+export async function findSession(db: Kysely<Database>, token: string, now = new Date()): Promise<Session | null> {
+  if (!tokenPattern.test(token)) return null;
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .leftJoin('partners', 'partners.id', 'users.partner_id')
+    .select([
+      'sessions.id as sessionId',
+      'sessions.created_at',
+      'sessions.last_seen_at',
+      'sessions.revoked_at',
+      'users.id as userId',
+      'users.user_name',
+      'users.role_id',
+      'partners.name as partnerName',
+    ])
+    .where('sessions.token_digest', '=', digestToken(token))
+    .executeTakeFirst();
+  if (!row || row.revoked_at !== null) return null;
+  const nowMs = now.getTime();
+  const lastSeenMs = Date.parse(row.last_seen_at);
+  if (nowMs - Date.parse(row.created_at) > absoluteLifetimeMs || nowMs - lastSeenMs > idleLifetimeMs) return null;
+  if (nowMs - lastSeenMs > lastSeenGranularityMs) {
+    await db.updateTable('sessions').set({ last_seen_at: now.toISOString() }).where('id', '=', row.sessionId).execute();
+  }
+  return {
+    sessionId: row.sessionId,
+    user: {
+      UserId: row.userId,
+      UserName: row.user_name,
+      RoleId: row.role_id,
+      Partner: row.partnerName ?? '',
+      Type: profileType(row.role_id),
+    },
+  };
+}
+
+export async function revokeSession(db: Kysely<Database>, sessionId: number, now = new Date()): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: now.toISOString() })
+    .where('id', '=', sessionId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+export async function revokeUserSessions(db: Kysely<Database>, userId: number, now = new Date()): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: now.toISOString() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

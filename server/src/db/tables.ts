@@ -1,0 +1,163 @@
+// Typed tables of the database: the account and master tables live here, the
+// order, stock and invoice tables in orderTables.ts.
+import type { Generated, Insertable, Selectable } from 'kysely';
+import type { OrderTables } from './orderTables.js';
+
+/** Timestamps are ISO-8601 texts (UTC), which sort correctly on every dialect. */
+export type IsoTime = string;
+
+export interface RoleTable {
+  id: number;
+  name: string;
+}
+
+export interface StateTable {
+  id: Generated<number>;
+  code: string;
+  name: string;
+}
+
+export type PartnerKind = 'MFI' | 'Distribution';
+
+export interface PartnerTable {
+  id: Generated<number>;
+  code: string;
+  name: string;
+  kind: PartnerKind;
+}
+
+export interface BranchTable {
+  id: Generated<number>;
+  code: string;
+  name: string;
+  partner_id: number;
+  state_id: number;
+  district: string;
+}
+
+export interface DealerTable {
+  id: Generated<number>;
+  code: string;
+  name: string;
+  state_id: number;
+  gst_number: string;
+  contact_number: string;
+  email: string;
+  address: string;
+}
+
+export interface SubDealerTable {
+  id: Generated<number>;
+  code: string;
+  name: string;
+  dealer_id: number;
+  state_id: number;
+  contact_number: string;
+  email: string;
+  address: string;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  user_name: string;
+  password_hash: string;
+  password_salt: string;
+  role_id: number;
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  /** The distribution partner a branch user works for; null for everybody else. */
+  partner_id: number | null;
+  /** The MFI an MFI user (role 2) works for. */
+  mfi_id: number | null;
+  gst_number: string;
+  /** Stored file name under the images folder, null when there is no photo. */
+  profile_image: string | null;
+  dealer_id: number | null;
+  sub_dealer_id: number | null;
+  branch_id: number | null;
+  created_at: IsoTime;
+}
+
+export interface CategoryTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface ModelTable {
+  id: Generated<number>;
+  code: string;
+  name: string;
+  category_id: number;
+  /** Ex-showroom list price in rupees. */
+  price: number;
+}
+
+export interface PriceListTable {
+  id: Generated<number>;
+  model_id: number;
+  state_id: number;
+  partner_id: number;
+  price: number;
+}
+
+export interface DeliveryPointTable {
+  id: number;
+  name: string;
+}
+
+export interface InvoiceNumberModeTable {
+  id: number;
+  name: string;
+}
+
+export interface DocumentTypeTable {
+  id: number;
+  name: string;
+}
+
+export interface SessionTable {
+  id: Generated<number>;
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_digest: string;
+  user_id: number;
+  created_at: IsoTime;
+  last_seen_at: IsoTime;
+  revoked_at: IsoTime | null;
+}
+
+export type OutboxChannel = 'sms' | 'email';
+
+export interface OutboxTable {
+  id: Generated<number>;
+  at: IsoTime;
+  recipient: string;
+  channel: OutboxChannel;
+  subject: string;
+  text: string;
+}
+
+export interface AccountTables {
+  roles: RoleTable;
+  states: StateTable;
+  partners: PartnerTable;
+  branches: BranchTable;
+  dealers: DealerTable;
+  sub_dealers: SubDealerTable;
+  users: UserTable;
+  categories: CategoryTable;
+  models: ModelTable;
+  price_lists: PriceListTable;
+  delivery_points: DeliveryPointTable;
+  invoice_number_modes: InvoiceNumberModeTable;
+  document_types: DocumentTypeTable;
+  sessions: SessionTable;
+  outbox: OutboxTable;
+}
+
+export interface Database extends AccountTables, OrderTables {}
+
+export type User = Selectable<UserTable>;
+export type NewUser = Insertable<UserTable>;

@@ -1,0 +1,116 @@
+// Log redaction, stored file names, write transactions and settings.
+import { Writable } from 'node:stream';
+import pino from 'pino';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withWriteTransaction } from '../../src/db/write.js';
+import { loggableUrl, redactPaths } from '../../src/log.js';
+import { loadSettings } from '../../src/settings.js';
+import { makeTestServers, type TestServers } from '../helper.js';
+
+let servers: TestServers;
+beforeAll(async () => {
+  servers = await makeTestServers();
+});
+afterAll(() => servers.close());
+
+describe('log redaction', () => {
+  const capture = () => {
+    const lines: string[] = [];
+    const stream = new Writable({ write(chunk, _enc, done) { lines.push(String(chunk)); done(); } });
+    return { logger: pino({ redact: { paths: redactPaths, censor: '[redacted]' } }, stream), lines };
+  };
+
+  it.each([
+    ['Password'], ['password'], ['NewPassword'], ['token'], ['OTP'], ['otp'],
+    ['ProfileImage'], ['CustomerImage'], ['BankDocument'], ['IDProof'],
+  ])('hides %s at any of the first three levels', (key) => {
+    const { logger, lines } = capture();
+    logger.info({ [key]: 'SECRET-1', body: { [key]: 'SECRET-2' }, req: { body: { [key]: 'SECRET-3' } } }, 'x');
+    expect(lines.join('')).not.toMatch(/SECRET/);
+  });
+
+  it('hides the authorization header', () => {
+    const { logger, lines } = capture();
+    logger.info({ req: { headers: { authorization: 'Bearer SECRET' } } }, 'x');
+    expect(lines.join('')).not.toContain('SECRET');
+  });
+
+  it.each([
+    ['/mobilemanagecst/api/mobile/praVerifyMobileOTP?SessionID=ab12&OTP=493021&LoanProposalID=7', '493021'],
+    ['/x?password=hunter2', 'hunter2'],
+  ])('keeps secret query values out of logged addresses: %s', (url, secret) => {
+    const logged = loggableUrl(url);
+    expect(logged).not.toContain(secret);
+    expect(logged.split('?')[0]).toBe(url.split('?')[0]);
+  });
+});
+
+describe('stored files', () => {
+  it('makes its own names and resolves only those', async () => {
+    const name = await servers.files.saveFile('images', Buffer.from('png'), 'png');
+    expect(servers.files.pathOf('images', name)).toContain(name);
+    for (const foreign of ['../zavlor.sqlite', 'a/b.png', 'photo.png', `${name}/..`]) {
+      expect(servers.files.pathOf('images', foreign)).toBeNull();
+    }
+    await expect(servers.files.saveFile('images', Buffer.from('x'), '../sh')).rejects.toThrow();
+  });
+});
+
+describe('write transactions', () => {
+  const categoryCount = async () => (await servers.db.selectFrom('categories').select('id').execute()).length;
+
+  it('rolls every step back when one fails', async () => {
+    const before = await categoryCount();
+    await expect(
+      withWriteTransaction(servers.db, async (trx) => {
+        await trx.insertInto('categories').values({ name: 'Tricycle' }).execute();
+        await trx.insertInto('categories').values({ name: 'Tricycle' }).execute(); // unique name
+      }),
+    ).rejects.toThrow();
+    expect(await categoryCount()).toBe(before);
+  });
+
+  it('joins an open transaction instead of nesting', async () => {
+    const before = await categoryCount();
+    await withWriteTransaction(servers.db, async (trx) => {
+      await trx.insertInto('categories').values({ name: 'Cargo Tricycle' }).execute();
+      await withWriteTransaction(trx, (inner) => inner.insertInto('categories').values({ name: 'Folding' }).execute());
+    });
+    expect(await categoryCount()).toBe(before + 2);
+  });
+});
+
+describe('settings', () => {
+  it('has a default for everything', () => {
+    const s = loadSettings({});
+    expect([s.apiPort, s.portalPort, s.uploadPort, s.webPort, s.otpGatewayPort, s.viewerPort]).toEqual([8080, 8096, 8090, 8081, 8097, 8098]);
+    expect([s.host, s.publicHost, s.demoPassword, s.seedDemo, s.scryptN]).toEqual(['127.0.0.1', 'http://127.0.0.1', 'demo1234', true, 131072]);
+    expect(s.databaseUrl).toBe(`${s.dataDir}/zavlor.sqlite`);
+    expect(s.webDist.endsWith('/mobile/dist')).toBe(true);
+  });
+
+  it.each([
+    [{ API_PORT: '80800' }],
+    [{ SEED_DEMO: 'maybe' }],
+    [{ SCRYPT_N: '1000' }],
+  ])('refuses %o', (env) => {
+    expect(() => loadSettings(env)).toThrow();
+  });
+});
+
+describe('server failures', () => {
+  it('answer in the route shape without the detail', async () => {
+    const broken = await makeTestServers();
+    const token = await broken.login('dealer1', 3);
+    await broken.db.destroy();
+    try {
+      const response = await broken.inject({ path: 'AllDropdown/AllProduct', token, body: { UserName: 'dealer1', RoleId: 3 } });
+      expect(response.statusCode).toBe(500);
+      expect(response.json()).toEqual({
+        status: 'error', data: null, message: 'Something went wrong on the server, please try again.',
+      });
+    } finally {
+      await broken.close();
+    }
+  });
+});

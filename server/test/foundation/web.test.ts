@@ -1,0 +1,75 @@
+// The static server of the exported web app.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { injectSettings } from '../../src/web/settingsScript.js';
+import { makeTestServers, type TestServers } from '../helper.js';
+
+let servers: TestServers;
+const index = '<!DOCTYPE html><html><head><title>Zavlor</title></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc.js" defer></script></body></html>';
+
+beforeAll(async () => {
+  servers = await makeTestServers({ API_PORT: '18080', PORTAL_PORT: '18096', UPLOAD_PORT: '18090', OTP_GATEWAY_PORT: '18097', VIEWER_PORT: '18098' });
+  const dist = servers.settings.webDist;
+  await fs.mkdir(path.join(dist, '_expo/static/js/web'), { recursive: true });
+  await fs.mkdir(path.join(dist, 'assets'), { recursive: true });
+  await fs.writeFile(path.join(dist, 'index.html'), index);
+  await fs.writeFile(path.join(dist, '_expo/static/js/web/entry-abc.js'), 'console.log("app")');
+  await fs.writeFile(path.join(dist, 'assets/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  await fs.writeFile(path.join(servers.dataDir, 'secret.txt'), 'outside the web folder');
+});
+afterAll(() => servers.close());
+
+const get = (url: string) => servers.web.inject({ method: 'GET', url });
+
+describe('web app files', () => {
+  it.each(['/', '/SignIn', '/Dealer/Dashboard', '/index.html'])('%s serves index.html with the settings', async (url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    const settingsTag = response.body.indexOf('window.__ZAVLOR_SETTINGS__=');
+    expect(settingsTag).toBeGreaterThan(0);
+    expect(settingsTag).toBeLessThan(response.body.indexOf('<script src='));
+    const json = /window\.__ZAVLOR_SETTINGS__=(\{.*?\})<\/script>/.exec(response.body)?.[1] ?? '';
+    expect(JSON.parse(json)).toEqual({
+      serverAddress: 'http://127.0.0.1', apiPort: 18080, portalPort: 18096,
+      uploadAddress: 'http://127.0.0.1:18090', otpGatewayAddress: 'http://127.0.0.1:18097/', viewerAddress: 'http://127.0.0.1:18098',
+    });
+  });
+
+  it.each([
+    ['/_expo/static/js/web/entry-abc.js', 200, 'text/javascript; charset=utf-8'],
+    ['/assets/logo.png', 200, 'image/png'],
+    ['/assets/missing.png', 404, 'text/plain; charset=utf-8'],
+    ['/../secret.txt', 404, 'text/plain; charset=utf-8'],
+    ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8'],
+    ['/..%2fsecret.txt', 404, 'text/plain; charset=utf-8'],
+  ])('%s answers %s %s', async (url, status, type) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.body).not.toContain('outside the web folder');
+  });
+
+  it('escapes values so they cannot close the script element', () => {
+    const html = injectSettings('<head></head><script></script>', {
+      serverAddress: 'http://x</script><script>alert(1)//', apiPort: 1, portalPort: 2,
+      uploadAddress: '', otpGatewayAddress: '', viewerAddress: '',
+    });
+    expect(html.match(/<\/script>/g)).toHaveLength(2);
+  });
+});
+
+describe('before the web app is built', () => {
+  it('says so in plain text', async () => {
+    const bare = await makeTestServers();
+    try {
+      const response = await bare.web.inject({ method: 'GET', url: '/SignIn' });
+      expect(response.statusCode).toBe(503);
+      expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(response.body).toBe('The web app is not built yet; run npm start');
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,179 @@
+// The KYC update: what it stores, and every refusal leaving the order untouched.
+import fs from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkPhoto } from '../../src/api/photo.js';
+import { makeTestServers, type TestServers } from '../helper.js';
+import {
+  allPhotos, findOrders, kycBody, pngPhoto, sendOtp, signInAll, userId, verifiedSession, type DemoUser,
+} from './fixtures.js';
+
+let servers: TestServers;
+let tokens: Record<DemoUser, string>;
+let dealerId: number;
+
+type Order = Awaited<ReturnType<typeof findOrders>>[number];
+let nonOrva: Order[];
+let orvaWithNumber: Order[];
+let orvaWithoutNumber: Order[];
+
+beforeAll(async () => {
+  servers = await makeTestServers();
+  tokens = await signInAll(servers, ['dealer1', 'subdealer1']);
+  dealerId = await userId(servers, 'dealer1');
+  const inStock = { kind: 'dealer', code: 'D100', inStock: true } as const;
+  nonOrva = await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: inStock });
+  orvaWithNumber = await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', partner: 'ORVA', documentNumber: 'set', inStockOf: inStock });
+  orvaWithoutNumber = await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', partner: 'ORVA', documentNumber: 'NA', inStockOf: inStock });
+});
+afterAll(() => servers.close());
+
+const updateKyc = (body: unknown, user: DemoUser = 'dealer1') =>
+  servers.inject({ path: 'CustomerData/updateCustomerKyc', body, token: tokens[user] });
+
+const orderRow = (id: number) =>
+  servers.db.selectFrom('customer_orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+
+const jpegOf = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 4, 7)]);
+
+describe('photo check', () => {
+  it.each([
+    ['a PNG', pngPhoto, 'png'],
+    ['a JPEG', jpegOf(64).toString('base64'), 'jpg'],
+    ['a JPEG in wrapped lines', jpegOf(300).toString('base64').replace(/(.{76})/g, '$1\n'), 'jpg'],
+    ['text that is not base64', 'this is not base64!', null],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;').toString('base64'), null],
+    ['a data-URI prefix', `data:image/png;base64,${pngPhoto}`, null],
+    ['a JPEG of exactly 10 MB', jpegOf(10 * 1024 * 1024).toString('base64'), 'jpg'],
+    ['a JPEG one byte over 10 MB', jpegOf(10 * 1024 * 1024 + 1).toString('base64'), null],
+  ])('%s', (_title, text, kind) => {
+    const result = checkPhoto(text, 'Photo');
+    expect(result.ok ? result.ext : null).toBe(kind);
+  });
+});
+
+describe('a stored KYC', () => {
+  it('of another partner\'s order keeps the delivery details, position and photos under server-made names', async () => {
+    const order = nonOrva[0];
+    const response = await updateKyc(kycBody(order.id, dealerId, {
+      DeliveryPoint: 'Customer Doorstep', TypeOfDocument: 'PAN Card', CustomerImage: pngPhoto, Lat: 18.520431, Long: 73.856743,
+      ModelName: 'Taldo Roadster 26',
+    }));
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 'OK', message: 'KYC updated' });
+    const row = await orderRow(order.id);
+    expect(row).toMatchObject({
+      delivery_status: 'pending', delivery_point: 'Customer Doorstep', invoice_mode: 'Automatically', manual_invoice_no: null,
+      type_of_document: 'PAN Card', latitude: '18.520431', longitude: '73.856743', kyc_model_name: 'Taldo Roadster 26',
+      bank_document: null, id_proof: null, kyc_user_id: dealerId,
+    });
+    expect(row.customer_image).toMatch(/^[a-f0-9]{32}\.png$/);
+    const stored = servers.files.pathOf('images', row.customer_image ?? '');
+    expect((await fs.readFile(stored ?? '')).toString('base64')).toBe(pngPhoto);
+  });
+
+  it('again replaces the earlier photo and accepts an unknown position', async () => {
+    const order = nonOrva[0];
+    const before = await orderRow(order.id);
+    const response = await updateKyc(kycBody(order.id, dealerId, { CustomerImage: pngPhoto, IDProof: pngPhoto }));
+    expect(response.json()).toEqual({ status: 'OK', message: 'KYC updated' });
+    const after = await orderRow(order.id);
+    expect(after.customer_image).not.toBe(before.customer_image);
+    expect(after.id_proof).toMatch(/^[a-f0-9]{32}\.png$/);
+    expect([after.latitude, after.longitude]).toEqual(['', '']);
+  });
+
+  it('of an ORVA order with a recorded document number keeps that number when none is typed', async () => {
+    const order = orvaWithNumber[0];
+    const session = await verifiedSession(servers, order);
+    const response = await updateKyc(kycBody(order.id, dealerId, { ...allPhotos, OtpSessionId: session, AadharNumber: null }));
+    expect(response.json()).toEqual({ status: 'OK', message: 'KYC updated' });
+    expect(await orderRow(order.id)).toMatchObject({ document_number: order.document_number, otp_session_id: session });
+  });
+
+  it('of an ORVA order without a number takes the typed one', async () => {
+    const order = orvaWithoutNumber[0];
+    const session = await verifiedSession(servers, order);
+    const response = await updateKyc(kycBody(order.id, dealerId, { ...allPhotos, OtpSessionId: session, AadharNumber: '482913557201' }));
+    expect(response.json()).toEqual({ status: 'OK', message: 'KYC updated' });
+    expect((await orderRow(order.id)).document_number).toBe('482913557201');
+  });
+});
+
+describe('refusals leave the order as it was', () => {
+  type Case = [string, () => Promise<{ order: Order; body: Record<string, unknown>; user?: DemoUser }>, number, RegExp];
+  const cases: Case[] = [
+    ['an order of another dealer', async () => {
+      const [order] = await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D101' });
+      return { order, body: kycBody(order.id, dealerId) };
+    }, 403, /not yours/],
+    ['an order the dealer\'s sub-dealer may not see (the dealer\'s own)', async () => {
+      const order = nonOrva[1];
+      return { order, body: kycBody(order.id, await userId(servers, 'subdealer1')), user: 'subdealer1' };
+    }, 403, /not yours/],
+    ['an order already released', async () => {
+      const [order] = await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', status: 'Released' });
+      return { order, body: kycBody(order.id, dealerId) };
+    }, 409, /already delivered/],
+    ['a model out of the caller\'s stock', async () => {
+      const [order] = await findOrders(servers, {
+        deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: { kind: 'dealer', code: 'D100', inStock: false },
+      });
+      return { order, body: kycBody(order.id, dealerId) };
+    }, 422, /out of your stock/],
+    ['a currentUserId that is not the caller', async () => ({ order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId + 1) }), 403, /as yourself/],
+    ['a photo that is not base64', async () => ({ order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId, { IDProof: 'not a photo' }) }), 422, /not a base64/],
+    ['a GIF photo', async () => ({
+      order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId, { BankDocument: Buffer.from('GIF89a..........').toString('base64') }),
+    }), 422, /JPEG or PNG/],
+    ['a photo over 10 MB', async () => ({
+      order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId, { CustomerImage: jpegOf(10 * 1024 * 1024 + 1).toString('base64') }),
+    }), 422, /larger than 10 MB/],
+    ['no delivery point', async () => ({ order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId, { DeliveryPoint: null }) }), 422, /delivery point/],
+    ['"Manually" without a number', async () => ({
+      order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId, { GenrateInvoiceNo: 'Manually', ManualInvoiceNo: '' }),
+    }), 422, /^Manually Invoice Number is required!$/],
+    ['a manual number already on an invoice of the dealer', async () => {
+      const used = await servers.db.selectFrom('invoices').select('manual_invoice_no')
+        .where('manual_invoice_no', 'is not', null).where('dealer_id', '=', nonOrva[1].dealer_id).executeTakeFirstOrThrow();
+      return { order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId, { GenrateInvoiceNo: 'Manually', ManualInvoiceNo: used.manual_invoice_no }) };
+    }, 422, /already used/],
+    ['an ORVA order without an OTP session', async () => ({
+      order: orvaWithNumber[1], body: kycBody(orvaWithNumber[1].id, dealerId, { ...allPhotos }),
+    }), 422, /OTP is not verified/],
+    ['an ORVA order whose OTP was sent but not verified', async () => {
+      const order = orvaWithNumber[1];
+      const sent = await sendOtp(servers, order.loan_proposal_id, order.masked_mobile);
+      return { order, body: kycBody(order.id, dealerId, { ...allPhotos, OtpSessionId: sent.Details }) };
+    }, 422, /OTP is not verified/],
+    ['an ORVA order with the verified OTP of another loan proposal', async () => {
+      const order = orvaWithNumber[1];
+      const session = await verifiedSession(servers, orvaWithNumber[2]);
+      return { order, body: kycBody(order.id, dealerId, { ...allPhotos, OtpSessionId: session }) };
+    }, 422, /OTP is not verified/],
+    ['an ORVA order missing a photo', async () => {
+      const order = orvaWithNumber[3];
+      const session = await verifiedSession(servers, order);
+      return { order, body: kycBody(order.id, dealerId, { ...allPhotos, IDProof: null, OtpSessionId: session }) };
+    }, 422, /photos are required/],
+    ['an ORVA order without a document number', async () => {
+      const order = orvaWithoutNumber[1];
+      const session = await verifiedSession(servers, order);
+      return { order, body: kycBody(order.id, dealerId, { ...allPhotos, OtpSessionId: session, AadharNumber: null }) };
+    }, 422, /document number is required/],
+  ];
+
+  it.each(cases)('refuses %s', async (_title, prepare, statusCode, reason) => {
+    const { order, body, user } = await prepare();
+    const before = await orderRow(order.id);
+    const response = await updateKyc(body, user);
+    expect(response.statusCode).toBe(statusCode);
+    expect(response.json()).toEqual({ status: 'Error', message: expect.stringMatching(reason) });
+    expect(await orderRow(order.id)).toEqual(before);
+  });
+
+  it('refuses a body of the wrong types in its own shape', async () => {
+    const response = await updateKyc({ ...kycBody(nonOrva[1].id, dealerId), SuperMasterDumpRefId: { id: 1 } });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: 'Error', message: expect.any(String) });
+  });
+});
