@@ -50,6 +50,6 @@ export default function PagedList<Row>({ list, renderItem, testID, ListHeaderCom
 const styles = StyleSheet.create({
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: 0.5, width: '100%', backgroundColor: '#C8C8C8' },
+  separator: { height: StyleSheet.hairlineWidth, width: '100%', backgroundColor: '#C8C8C8' },
   footer: { margin: 15 },
 });

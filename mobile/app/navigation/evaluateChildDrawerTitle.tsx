@@ -1,10 +1,7 @@
-// The options of a drawer entry: its label, and the menu header of its stack's first screen.
+// The options of a drawer entry: its label with its glyph. The first screen of the entry's stack
+// carries the menu header (see headers.tsx).
 import DrawerLabel from '../components/DrawerLabel';
-import { headerOptions } from './headers';
 
-export function evaluateChildDrawerTitle({ key, name }: { key: string; name: string }) {
-  return {
-    drawerLabel: () => <DrawerLabel entryKey={key} />,
-    header: headerOptions({ kind: 'menu' }, name),
-  };
+export function evaluateChildDrawerTitle({ key }: { key: string; name: string }) {
+  return { drawerLabel: () => <DrawerLabel entryKey={key} /> };
 }

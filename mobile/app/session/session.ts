@@ -12,7 +12,7 @@ export const sessionKeys = {
   selecedRoles: 'selecedRoles',
 } as const;
 
-const secretField = /pass(word)?|token|otp|secret/i;
+const secretField = /password|token|otp|secret/i;
 
 /** The user record as it may be stored: never a password or a token. */
 export function storableUserRecord(data: Record<string, unknown>): UserDetails {

@@ -5,7 +5,13 @@ import { Image, ImageBackground, KeyboardAvoidingView, Platform, StyleSheet, Vie
 
 export default function AuthLayout({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <ImageBackground testID={testID} source={require('../../assets/back_bg.png')} resizeMode="cover" style={styles.background}>
+    <ImageBackground
+      testID={testID}
+      source={require('../../assets/back_bg.png')}
+      resizeMode="cover"
+      style={styles.background}
+      imageStyle={styles.picture}
+    >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.container}>
         <View style={styles.upper}>
           <View style={styles.logoCircle}>
@@ -20,6 +26,8 @@ export default function AuthLayout({ children, testID }: { children: ReactNode; 
 
 const styles = StyleSheet.create({
   background: { flex: 1 },
+  // Without a size the web draws the picture at its own size instead of covering the screen.
+  picture: { width: '100%', height: '100%' },
   container: { flex: 1, padding: 30 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoCircle: {

@@ -30,7 +30,8 @@ export default function ForgotPassword() {
     if (!isRecord(answer)) return;
     if (isStatusSuccess(answer)) {
       flashSuccess(answerMessage(answer) ?? '');
-      navigation.navigate('SignIn');
+      // Back to the sign-in screen below, not a second one on top.
+      navigation.popTo('SignIn');
     } else {
       showAlert('No User Found!');
     }

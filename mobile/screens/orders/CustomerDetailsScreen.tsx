@@ -219,7 +219,7 @@ export default function CustomerDetailsScreen() {
         ) : (
           <>
             <FieldRow>
-              <Field label="Delivery Point">
+              <View style={styles.dropdown}>
                 <Dropdown
                   label="Delivery Point"
                   data={deliveryPoints}
@@ -229,7 +229,7 @@ export default function CustomerDetailsScreen() {
                     setKyc({ DeliveryPoint: textOf(data[index].value.DeliveryPointName) });
                   }}
                 />
-              </Field>
+              </View>
             </FieldRow>
             <FieldRow>
               <View style={styles.radios}>
@@ -255,7 +255,7 @@ export default function CustomerDetailsScreen() {
               </FieldRow>
             ) : null}
             <FieldRow>
-              <Field label="Document Type">
+              <View style={styles.dropdown}>
                 <Dropdown
                   label="Document Type"
                   data={lists.DocumentType}
@@ -265,7 +265,7 @@ export default function CustomerDetailsScreen() {
                     setKyc({ TypeOfDocument: textOf(data[index].value.TypeOfDocument) });
                   }}
                 />
-              </Field>
+              </View>
             </FieldRow>
           </>
         )}
@@ -358,7 +358,8 @@ export default function CustomerDetailsScreen() {
               onPress={() => void __verifyOtp()}
             />
           </View>
-          <FlashHost position="top" />
+          {/* Unmounted together with the flag, so a message after closing goes to the screen's host. */}
+          {OpenPopup ? <FlashHost position="top" /> : null}
         </View>
       </Modal>
     </View>
@@ -371,6 +372,7 @@ const styles = StyleSheet.create({
   radios: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
   photos: { flexDirection: 'row', marginTop: 10 },
   model: { marginTop: 10, paddingHorizontal: 6 },
+  dropdown: { flex: 1, paddingHorizontal: 6 },
   action: { marginTop: 16 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: 'white', borderRadius: 6, padding: 16 },

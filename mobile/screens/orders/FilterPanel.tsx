@@ -4,7 +4,7 @@
  * list to start over. The choices clear on every focus of the list and whenever the stored filter
  * or the lookup lists change, while an applied filter stays in force.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import BusyButton from '../../app/components/BusyButton';
@@ -57,11 +57,13 @@ export default function FilterPanel({ status, dataSetFor, reloadCom, onPressCall
   const [branchOptions, setBranchOptions] = useState<LookupOption[]>([]);
   const [chosen, setChosen] = useState<Choices>(noChoice);
 
-  // _onReset: the branch options, DealerCode and DeliveryStatus stay.
-  useEffect(() => {
+  // The branch options, DealerCode and DeliveryStatus stay.
+  const _onReset = useCallback(() => {
     setFilter((f) => ({ ...f, PartnerName: '', BranchName: '', SubDealerName: '' }));
     setChosen(noChoice);
-  }, [reloadCom, filterOptions, partners, subDealers]);
+  }, []);
+
+  useEffect(_onReset, [_onReset, reloadCom, filterOptions, partners, subDealers]);
 
   const choosePartner = async (label: string, index: number, data: readonly LookupOption[]) => {
     const PartnerName = textOf(data[index].value.PartnerName);

@@ -69,10 +69,17 @@ export default function InvoiceDetailsScreen({ kind }: { kind: InvoiceViewKind }
   const [selectedImage, setSelectedImage] = useState<string | null>(null);
   const [isModalVisible, setModalVisible] = useState(false);
 
-  // makeDowload: the address is known at once; the dealer's copy follows when it has arrived.
+  // The address is known at once; the dealer's copy follows when it has arrived.
   useEffect(() => {
-    if (!view.keepsCopy) return;
-    downloadInvoiceCopy(webPdfurl).then(setPDFuri, (error) => logFailure('InvoiceDetails.download', error));
+    const makeDowload = async () => {
+      if (!view.keepsCopy) return;
+      try {
+        setPDFuri(await downloadInvoiceCopy(webPdfurl));
+      } catch (error) {
+        logFailure('InvoiceDetails.download', error);
+      }
+    };
+    void makeDowload();
   }, [view.keepsCopy, webPdfurl]);
 
   const viewInvoice = () => navigation.navigate('Invoice PDF', { url: webPdfurl });

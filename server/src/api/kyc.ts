@@ -2,16 +2,16 @@
 // pending order, stored before its invoice can be generated.
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { DataFiles } from '../files.js';
 import type { ServerDeps } from '../app.js';
-import { orderRoles, holderOf, visibleTo, type Holder } from './holder.js';
-import { checkPhoto, maxPhotoBytes } from './photo.js';
-import { quantityHeld } from './stockLevels.js';
-import { isVerifiedFor, otpPartner } from '../gateway/otp.js';
 import type { CustomerOrderTable } from '../db/orderTables.js';
 import type { Database } from '../db/tables.js';
 import { withWriteTransaction } from '../db/write.js';
+import type { DataFiles } from '../files.js';
+import { isVerifiedFor, otpPartner } from '../gateway/otp.js';
 import { businessDateTime } from './businessTime.js';
+import { holderOf, orderRoles, visibleTo, type Holder } from './holder.js';
+import { checkPhoto, maxPhotoBytes } from './photo.js';
+import { quantityHeld } from './stockLevels.js';
 
 const photoFields = [
   { field: 'CustomerImage', column: 'customer_image', label: 'Customer photo' },
@@ -21,7 +21,7 @@ const photoFields = [
 
 type PhotoField = (typeof photoFields)[number]['field'];
 
-export type KycBody = {
+type KycBody = {
   [K in PhotoField]?: string | null;
 } & {
   AadharNumber?: string | null;
@@ -63,10 +63,10 @@ const kycSchema = {
 } as const;
 
 /** Three photos travel base64 in one JSON body. */
-export const kycBodyLimit = photoFields.length * maxPhotoText + 1024 * 1024;
+const kycBodyLimit = photoFields.length * maxPhotoText + 1024 * 1024;
 
 const unsetDocumentNumbers = ['', '0', 'NA'];
-export const manualNumberPattern = /^[A-Za-z0-9][A-Za-z0-9/-]*$/;
+const manualNumberPattern = /^[A-Za-z0-9][A-Za-z0-9/-]*$/;
 
 class Refusal extends Error {
   constructor(message: string, readonly statusCode = 422) {

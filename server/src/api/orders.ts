@@ -13,7 +13,7 @@ import { findOrders, invoiceRecord, orderRecord, type OrderFilter, type OrderRow
 
 const text = { type: ['string', 'null'], maxLength: 200 } as const;
 
-export const listBodySchema = {
+const listBodySchema = {
   type: 'object',
   properties: {
     UserName: text,
@@ -32,7 +32,7 @@ export const listBodySchema = {
   },
 } as const;
 
-export interface ListBody {
+interface ListBody {
   start?: number;
   length?: number;
   DealerCode?: string | null;
@@ -74,7 +74,7 @@ async function ownSubDealer(db: Kysely<Database>, holder: Holder, name: string):
   return match ? match.id : undefined;
 }
 
-export async function resolveFilter(db: Kysely<Database>, holder: Holder, body: ListBody): Promise<OrderFilter | null> {
+async function resolveFilter(db: Kysely<Database>, holder: Holder, body: ListBody): Promise<OrderFilter | null> {
   if (!(await isOwnDealerCode(db, holder, field(body.DealerCode)))) return null;
   let subDealerId: number | null = null;
   for (const name of [field(body.SubDealerName), field(body.SubDealerCode)]) {
@@ -95,7 +95,7 @@ export async function resolveFilter(db: Kysely<Database>, holder: Holder, body: 
   };
 }
 
-export function pageOf(body: ListBody): Page | null {
+function pageOf(body: ListBody): Page | null {
   return body.start === undefined || body.length === undefined ? null : { start: body.start, length: body.length };
 }
 

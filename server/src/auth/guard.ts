@@ -5,11 +5,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/tables.js';
 import { findSession, type AuthUser } from './sessions.js';
-import { failureBody, failureMessages, type AnswerShape } from './shapes.js';
+import { failureMessages, sendFailure, type AnswerShape } from './shapes.js';
 
 export type { AuthUser } from './sessions.js';
 export type { AnswerShape } from './shapes.js';
-export { failureBody, failureMessages } from './shapes.js';
+export { failureBody, failureMessages, sendFailure } from './shapes.js';
 
 export interface RouteGuardConfig {
   public?: boolean;
@@ -35,7 +35,7 @@ export function routeShape(request: FastifyRequest): AnswerShape | undefined {
 }
 
 export function refuse(request: FastifyRequest, reply: FastifyReply, statusCode: number, message: string) {
-  return reply.code(statusCode).send(failureBody(routeShape(request), statusCode, message));
+  return sendFailure(reply, routeShape(request), statusCode, message);
 }
 
 function bearerToken(header: string | undefined): string | null {

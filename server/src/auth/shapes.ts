@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 // Failing answers in each endpoint's own shape, so the app reads a refusal
 // (401, 403, 400, 429, 500) the same way as any other unsuccessful answer.
 
@@ -42,6 +44,14 @@ export function failureBody(shape: AnswerShape | undefined, statusCode: number, 
     case undefined:
       return { status: 'error', data: null, message };
   }
+}
+
+/** Sends a failing answer as JSON whatever its shape (a bare text too, which fastify would send as text/plain). */
+export function sendFailure(
+  reply: FastifyReply, shape: AnswerShape | undefined, statusCode: number, message: string,
+): FastifyReply {
+  return reply.code(statusCode).type('application/json; charset=utf-8')
+    .send(JSON.stringify(failureBody(shape, statusCode, message)));
 }
 
 export const failureMessages = {

@@ -1,16 +1,16 @@
 // Turns a pending order with its KYC into an invoice, in one write transaction: the invoice
 // number, the order released, one unit out of the deliverer's stock, the invoice row. Asking
 // again for an invoiced order changes nothing.
+import type { FastifyBaseLogger } from 'fastify';
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/tables.js';
-import { withWriteTransaction } from '../db/write.js';
-import type { DataFiles } from '../files.js';
 import { businessDateTime, businessYearMonth } from '../api/businessTime.js';
 import { visibleTo, type Holder } from '../api/holder.js';
 import { takeOneUnit } from '../api/stockLevels.js';
+import type { Database } from '../db/tables.js';
+import { withWriteTransaction } from '../db/write.js';
+import type { DataFiles } from '../files.js';
 import { ensureInvoicePdf } from './invoiceDocument.js';
 import { gstRateFor } from './invoiceTax.js';
-import type { FastifyBaseLogger } from 'fastify';
 
 export type GenerationResult = { ok: true; invoiceId: number } | { ok: false; reason: string };
 
@@ -55,14 +55,59 @@ function isUniqueViolation(error: unknown): boolean {
   return /SQLITE_CONSTRAINT_UNIQUE|23505|UNIQUE constraint|duplicate key/i.test(text);
 }
 
+type OrderToInvoice = NonNullable<Awaited<ReturnType<typeof orderToInvoice>>>;
+
+/** The one write transaction of a generation; answers the invoice's id. */
+function releaseAndInvoice(db: Kysely<Database>, holder: Holder, order: OrderToInvoice, now: Date): Promise<number> {
+  return withWriteTransaction(db, async (trx) => {
+    const at = businessDateTime(now);
+    const released = await trx
+      .updateTable('customer_orders')
+      .set({ delivery_status: 'Released', delivered_date: at })
+      .where('id', '=', order.id)
+      .where('delivery_status', '=', 'pending')
+      .executeTakeFirst();
+    if (Number(released.numUpdatedRows) !== 1) {
+      // Released meanwhile by a parallel request: its invoice is the one.
+      const existing = await trx.selectFrom('invoices').select('id').where('order_id', '=', order.id).executeTakeFirst();
+      if (!existing) throw new Refusal('This order is already delivered.');
+      return existing.id;
+    }
+    if (!(await takeOneUnit(trx, holder, order.model_id, now.toISOString()))) {
+      throw new Refusal('This model is out of your stock.');
+    }
+    const isManual = order.invoice_mode === 'Manually';
+    if (isManual && !order.manual_invoice_no) throw new Refusal('The manual invoice number is missing; update the KYC.');
+    const invoiceNo = isManual ? null : await nextInvoiceNumber(trx, now);
+    const manualNo = isManual ? order.manual_invoice_no : null;
+    const inserted = await trx
+      .insertInto('invoices')
+      .values({
+        order_id: order.id,
+        invoice_no: invoiceNo,
+        manual_invoice_no: manualNo,
+        dealer_id: order.dealer_id,
+        generated_by: holder.userId,
+        invoice_date: at,
+        amount: order.member_offer_price,
+        gst_rate: gstRateFor(order.category_name),
+        pdf_public_name: pdfPublicName(order.dealer_code, invoiceNo, manualNo, order.client_name),
+        pdf_file: null,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return inserted.id;
+  });
+}
+
 export async function generateInvoice(
   deps: { db: Kysely<Database>; files: DataFiles; log: FastifyBaseLogger },
   holder: Holder,
   request: { orderId: number; modelCode: string },
   now: Date = new Date(),
 ): Promise<GenerationResult> {
-  const { db } = deps;
-  const order = await orderToInvoice(db, holder, request.orderId);
+  const order = await orderToInvoice(deps.db, holder, request.orderId);
   if (!order) return { ok: false, reason: 'This order is not yours.' };
   let invoiceId = order.invoice_id;
   if (invoiceId === null) {
@@ -71,44 +116,7 @@ export async function generateInvoice(
       return { ok: false, reason: 'The model does not match the order.' };
     }
     try {
-      invoiceId = await withWriteTransaction(db, async (trx) => {
-        const at = businessDateTime(now);
-        const released = await trx
-          .updateTable('customer_orders')
-          .set({ delivery_status: 'Released', delivered_date: at })
-          .where('id', '=', order.id)
-          .where('delivery_status', '=', 'pending')
-          .executeTakeFirst();
-        if (Number(released.numUpdatedRows) !== 1) {
-          // Released meanwhile by a parallel request: its invoice is the one.
-          const existing = await trx.selectFrom('invoices').select('id').where('order_id', '=', order.id).executeTakeFirst();
-          if (!existing) throw new Refusal('This order is already delivered.');
-          return existing.id;
-        }
-        if (!(await takeOneUnit(trx, holder, order.model_id, at))) throw new Refusal('This model is out of your stock.');
-        const isManual = order.invoice_mode === 'Manually';
-        const invoiceNo = isManual ? null : await nextInvoiceNumber(trx, now);
-        const manualNo = isManual ? order.manual_invoice_no : null;
-        if (isManual && !manualNo) throw new Refusal('The manual invoice number is missing; update the KYC.');
-        const inserted = await trx
-          .insertInto('invoices')
-          .values({
-            order_id: order.id,
-            invoice_no: invoiceNo,
-            manual_invoice_no: manualNo,
-            dealer_id: order.dealer_id,
-            generated_by: holder.userId,
-            invoice_date: at,
-            amount: order.member_offer_price,
-            gst_rate: gstRateFor(order.category_name),
-            pdf_public_name: pdfPublicName(order.dealer_code, invoiceNo, manualNo, order.client_name),
-            pdf_file: null,
-            created_at: now.toISOString(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return inserted.id;
-      });
+      invoiceId = await releaseAndInvoice(deps.db, holder, order, now);
     } catch (error) {
       if (error instanceof Refusal) return { ok: false, reason: error.message };
       if (isUniqueViolation(error)) return { ok: false, reason: 'This invoice number is already used.' };

@@ -6,7 +6,7 @@ import { holderOf, holderTypes, orderRoles } from '../api/holder.js';
 import { generateInvoice } from './invoiceGeneration.js';
 
 /** A bare JSON text: the quotes are part of the answer. */
-export function sendJsonText(reply: FastifyReply, statusCode: number, text: string) {
+function sendJsonText(reply: FastifyReply, statusCode: number, text: string) {
   return reply.code(statusCode).type('application/json; charset=utf-8').send(JSON.stringify(text));
 }
 

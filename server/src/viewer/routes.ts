@@ -59,6 +59,9 @@ const viewer: FastifyPluginAsync<ServerDeps> = async (app, { settings }) => {
     return viewerPage(check.address, assetBase);
   });
 
+  // Browsers ask for one; there is none.
+  app.get('/favicon.ico', { config: { public: true } }, async (_request, reply) => reply.code(204).send());
+
   app.get<{ Params: { name: string } }>('/viewerng/:name', { config: { public: true } }, async (request, reply) => {
     const file = scripts.get(request.params.name);
     if (!file) return reply.code(404).type('text/plain').send('Not found');

@@ -191,6 +191,12 @@ describe('generating an invoice', () => {
     }
   });
 
+  it('refuses a request without a token with the JSON text "Unauthorized"', async () => {
+    const response = await servers.inject({ server: 'portal', path: '/Dealer/Dealer/MobileImages', body: { hdnKyc: dealerOrders[4].id } });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toBe('Unauthorized');
+  });
+
   it('refuses a type that is not the caller\'s', async () => {
     const response = await servers.inject({
       server: 'portal', path: '/Dealer/Dealer/MobileImages', token: tokens.dealer1,

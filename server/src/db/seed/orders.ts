@@ -204,7 +204,7 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
       const deliveredAt = new Date(Math.min(orderedAt.getTime() + random.int(1, 12) * day, now.getTime() - day));
       const deliveredDate = businessDateTime(deliveredAt);
       const isManual = serial % 9 === 0;
-      const manualNo = isManual ? `${plan.dealer}/${deliveredDate.slice(2, 4)}/${String(serial).padStart(4, '0')}` : null;
+      const manualNo = isManual ? `MI/${deliveredDate.slice(2, 4)}/${String(serial).padStart(4, '0')}` : null;
       const colour = photoColours[serial % photoColours.length];
       const [customerImage, bankDocument, idProof] = await Promise.all(
         ([[40, 40, 40], [255, 255, 255], [200, 30, 30]] as Rgb[]).map((stripe) =>
