@@ -31,7 +31,6 @@ function printReady({ listeners, outbox, database, demoPassword }, logins) {
 
 async function main() {
   if ((await installWhenStale()) !== 0) fail('npm ci failed; fix the install and run npm start again.');
-  if (webBuildIsStale() && (await buildWeb()) !== 0) fail('The web app did not build; see the output above.');
 
   const setup = readListeners();
   const busy = [];
@@ -39,6 +38,8 @@ async function main() {
     if (await isListening(setup.probeHost, l.port)) busy.push(`${l.name} (port ${l.port})`);
   }
   if (busy.length > 0) fail(`These ports are already in use: ${busy.join(', ')}. Stop what holds them or choose other ports.`);
+
+  if (webBuildIsStale() && (await buildWeb()) !== 0) fail('The web app did not build; see the output above.');
 
   const server = launch('npm', ['start', '-w', 'server']);
   let exited = false;

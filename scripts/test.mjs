@@ -46,6 +46,7 @@ async function main() {
     console.log(`${outcome.padEnd(14)} ${r.name.padEnd(28)} ${r.seconds.toFixed(1)} s`);
   }
   const failed = results.filter((r) => r.code !== 0);
+  console.log(`\nsteps: ${results.length - failed.length} passed, ${failed.length} failed`);
   console.log(failed.length === 0 ? '\nAll steps passed.' : `\nFailed: ${failed.map((r) => r.name).join(', ')}.`);
   process.exit(failed.length === 0 ? 0 : 1);
 }
