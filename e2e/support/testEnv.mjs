@@ -12,7 +12,11 @@ export const artifactsDir = path.join(e2eDir, 'artifacts');
 export const outboxFile = path.join(dataDir, 'outbox.jsonl');
 
 export const host = '127.0.0.1';
-export const ports = { api: 28080, portal: 28096, upload: 28090, web: 28081, otpGateway: 28097, viewer: 28098 };
+// E2E_PORT_BASE moves the whole set, so two checkouts can run their browser tests side by side.
+const base = Number(process.env.E2E_PORT_BASE) || 28000;
+export const ports = {
+  api: base + 80, portal: base + 96, upload: base + 90, web: base + 81, otpGateway: base + 97, viewer: base + 98,
+};
 export const webUrl = `http://${host}:${ports.web}/`;
 export const apiUrl = `http://${host}:${ports.api}/ZAVLOR_WebAPI/api/`;
 export const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
