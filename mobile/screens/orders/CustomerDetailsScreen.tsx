@@ -14,7 +14,7 @@ import { FlashHost, flashError, flashSuccess } from '../../app/components/flash'
 import FormTextInput from '../../app/components/FormTextInput';
 import RadioOption from '../../app/components/RadioOption';
 import { endpoints } from '../../app/config/endpoints';
-import { isOk, isRecord, isTextSuccess, postJson } from '../../app/config/request';
+import { isOk, isRecord, isTextSuccess, isTrue, postJson } from '../../app/config/request';
 import { showAlert } from '../../app/platform/alert';
 import { takePhoto } from '../../app/platform/camera';
 import { currentPosition } from '../../app/platform/location';
@@ -88,7 +88,7 @@ export default function CustomerDetailsScreen() {
           ProductNumber: order.OrderModelCode,
         });
         if (!isRecord(answer)) return;
-        const inStock = answer.status === 'True';
+        const inStock = isTrue(answer);
         if (!inStock) showAlert('Please Maintain Your Stock..!!');
         setCheckStockQuantity(inStock);
         if (isOrva) setOtpVerified(false);
