@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import DrawerContent from '../components/DrawerContent';
 import { evaluateChildDrawerTitle } from './evaluateChildDrawerTitle';
-import { routeOptions } from './headers';
+import { routeOptions, stackScreenOptions } from './headers';
 import { roleAreas, type AreaName, type DrawerEntry, type MenuTable } from './menus';
 import { screenFor } from './screenRegistry';
 
@@ -20,7 +20,7 @@ function stackFor(entry: DrawerEntry): ComponentType {
   const Stack = createStackNavigator();
   function EntryStack() {
     return (
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={stackScreenOptions}>
         {entry.stack.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={screenFor(route.screen)} options={routeOptions(route)} />
         ))}

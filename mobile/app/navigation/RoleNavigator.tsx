@@ -6,7 +6,7 @@ import AuthLoading from '../AuthLoading';
 import ForgotPassword from '../../screens/account/ForgotPassword';
 import SignIn from '../../screens/account/SignIn';
 import { areaScreens } from './AreaDrawer';
-import { headerOptions } from './headers';
+import { headerOptions, stackScreenOptions } from './headers';
 import { areaNames } from './menus';
 import { screenFor } from './screenRegistry';
 import { createSwitchNavigator } from './SwitchNavigator';
@@ -18,7 +18,7 @@ const ownHeader = headerOptions({ kind: 'own' }, '');
 
 function Auth() {
   return (
-    <AuthStack.Navigator>
+    <AuthStack.Navigator screenOptions={stackScreenOptions}>
       <AuthStack.Screen name="SignIn" component={SignIn} options={{ headerShown: false }} />
       <AuthStack.Screen name="UpdateProfile" component={screenFor('profileUpdate')} options={ownHeader} />
       <AuthStack.Screen name="resetpassword" component={ForgotPassword} options={ownHeader} />

@@ -1,7 +1,7 @@
 // The five header kinds of the stacks, and the menu button that toggles the drawer.
 import { DrawerActions, useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
 import Glyph from '../components/Glyph';
 import type { HeaderKind, StackRoute } from './menus';
@@ -80,6 +80,13 @@ export function headerOptions(
 }
 
 /** Options of a stack route, with the header's shadow removed where the table says so. */
+/**
+ * Options of every stack. In a browser a stack that fills the page lets the page itself grow and
+ * scroll with the screen's content, so lists would stretch to their full height and load every
+ * page at once; a floating header keeps each screen the size of the window.
+ */
+export const stackScreenOptions = Platform.OS === 'web' ? ({ headerMode: 'float' } as const) : {};
+
 export function routeOptions(route: StackRoute) {
   const base = headerOptions(route.header, route.name);
   if (route.hasShadow !== false) return base;
