@@ -7,6 +7,8 @@ import type { DemoUser } from './users';
 
 // Screens left below the top of a stack stay in the page, hidden; only the shown one counts.
 export const signInScreen = (page: Page) => page.getByTestId('dropdown-Roles').filter({ visible: true });
+// Every stack visited keeps its header mounted; the shown one is the one to press.
+export const menuButton = (page: Page) => page.getByTestId('menu-button').filter({ visible: true });
 
 // Icon fonts draw their glyphs as private-use characters inside the text.
 const glyphs = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu;
@@ -41,11 +43,11 @@ export const loginButton = (page: Page) => page.getByText('Login', { exact: true
 export async function signIn(page: Page, user: DemoUser, password = demoPassword) {
   await fillSignIn(page, user, password);
   await loginButton(page).click();
-  await expect(page.getByTestId('menu-button')).toBeVisible();
+  await expect(menuButton(page)).toBeVisible();
 }
 
 export async function openDrawer(page: Page) {
-  await page.getByTestId('menu-button').click();
+  await menuButton(page).click();
   // A closed drawer stays rendered off-screen, so wait until it has slid fully in at the left edge.
   const bar = page.getByTestId('logout-bar');
   await expect(bar).toBeInViewport();

@@ -14,7 +14,7 @@ export default function RadioOption({ label, selected, onPress, disabled, testID
     <TouchableOpacity
       testID={testID ?? `radio-${label}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected, disabled }}
+      accessibilityState={{ checked: selected, selected, disabled }}
       disabled={disabled}
       style={styles.row}
       onPress={onPress}

@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   icon: { marginHorizontal: 8 },
-  input: { flex: 1, fontSize: 13, color: '#000', paddingVertical: 8 },
+  input: { flex: 1, fontSize: 13, color: '#000', paddingVertical: 8, paddingHorizontal: 4 },
 });

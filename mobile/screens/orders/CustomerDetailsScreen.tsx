@@ -276,6 +276,7 @@ export default function CustomerDetailsScreen() {
               placeholder="Document Number"
               defaultValue={textOf(order.DocumentNumber)}
               editable={isDocumentEditable}
+              style={isDocumentEditable ? undefined : styles.readOnlyInput}
               onChangeText={(text) => setKyc({ AadharNumber: text })}
             />
           </Field>
@@ -372,6 +373,8 @@ const styles = StyleSheet.create({
   radios: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
   photos: { flexDirection: 'row', marginTop: 10 },
   model: { marginTop: 10, paddingHorizontal: 6 },
+  // A stored number reads like the other values of the row, not like a field to type in.
+  readOnlyInput: { borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 0, color: 'grey' },
   dropdown: { flex: 1, paddingHorizontal: 6 },
   action: { marginTop: 16 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
