@@ -143,12 +143,12 @@ const users: UserSeed[] = [
   },
   {
     userName: 'branch1', roleId: RoleId.BranchManager, first: 'Pooja', middle: '', last: 'Kulkarni',
-    email: 'pooja.kulkarni@example.in', mobile: '9823098765', branch: 'BR-ORV-01',
+    email: 'pooja.kulkarni@example.in', mobile: '9823098765', gst: '27AACCO5284H1Z8', branch: 'BR-ORV-01',
     note: 'branch manager, ORVA Pune',
   },
   {
     userName: 'ostrel1', roleId: RoleId.BranchManager, first: 'Harsh', middle: '', last: 'Mehta',
-    email: 'harsh.mehta@example.in', mobile: '9825011122', branch: 'BR-OST-01', partner: 'Ostrel',
+    email: 'harsh.mehta@example.in', mobile: '9825011122', gst: '24AADCO7391M1ZY', branch: 'BR-OST-01', partner: 'Ostrel',
     note: 'Ostrel branch user, Ahmedabad',
   },
   {

@@ -46,6 +46,10 @@ interface OrderPlan {
   subDealer?: string;
   /** Branch codes the orders come from. */
   branches: string[];
+  /** The MFI financing the orders, where it is not the branch's own. */
+  partner?: string;
+  /** Model codes of the orders, one after another; any model where left out. */
+  models?: string[];
   pending: number;
   delivered: number;
   deliveryPoints: string[];
@@ -71,6 +75,17 @@ const plans: OrderPlan[] = [
   {
     dealer: 'D101', deliveredBy: 'dealer', branches: ['BR-GRM-01', 'BR-ORV-03'],
     pending: 5, delivered: 0, deliveryPoints: ['Showroom'],
+  },
+  // ORVA Pune also hands over the bicycles of Sarvodaya's Pune customers (no OTP): three models
+  // the branch holds and one it does not.
+  {
+    dealer: 'D100', deliveredBy: 'branch', branches: ['BR-ORV-01'], partner: 'Sarvodaya Finance',
+    pending: 4, delivered: 0, deliveryPoints: ['Branch', 'Cycle-Mela'], models: ['M-1001', 'M-3001', 'M-1004', 'M-2002'],
+  },
+  // Ostrel orders for the models its Ahmedabad branch stocks.
+  {
+    dealer: 'D100', deliveredBy: 'branch', branches: ['BR-OST-01'],
+    pending: 3, delivered: 0, deliveryPoints: ['Branch', 'Cycle-Mela'], models: ['M-2003', 'M-1001', 'M-1001'],
   },
 ];
 
@@ -110,6 +125,7 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
   const dealers = await codeMap(db, 'dealers');
   const subDealers = await codeMap(db, 'sub_dealers');
   const models = await codeMap(db, 'models');
+  const partners = await codeMap(db, 'partners');
   const branchRows = await db
     .selectFrom('branches as b')
     .innerJoin('partners as p', 'p.id', 'b.partner_id')
@@ -156,8 +172,15 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
       const isDelivered = index >= plan.pending;
       const branch = branchByCode.get(random.pick(plan.branches));
       if (!branch) throw new Error('Order seed refers to an unknown branch');
-      const model = random.pick(modelRows);
-      const isOrva = branch.partner_name === 'ORVA';
+      const modelCodes = plan.models;
+      const model = modelCodes
+        ? modelRows.find((m) => m.code === modelCodes[index % modelCodes.length])
+        : random.pick(modelRows);
+      if (!model) throw new Error('Order seed refers to an unknown model');
+      const partner = plan.partner
+        ? { id: idOf(partners, plan.partner), name: plan.partner }
+        : { id: branch.partner_id, name: branch.partner_name };
+      const isOrva = partner.name === 'ORVA';
       const first = random.pick(firstNames);
       const last = random.pick(lastNames);
       // Some partners send names in capitals.
@@ -167,10 +190,10 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
       const orderDate = `${businessDateTime(orderedAt).slice(0, 10)}T00:00:00`;
       const hasDocument = !isOrva || serial % 3 !== 0;
       const documentNumber = isOrva ? (hasDocument ? random.digits(12) : 'NA') : random.pick(['', '0', `ABX${random.digits(7)}`]);
-      const price = priceOf(model.id, branch.state_id, branch.partner_id, model.price);
+      const price = priceOf(model.id, branch.state_id, partner.id, model.price);
 
       const base = {
-        partner_id: branch.partner_id,
+        partner_id: partner.id,
         branch_id: branch.id,
         dealer_id: dealerId,
         sub_dealer_id: subDealerId,
