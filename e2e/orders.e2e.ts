@@ -2,6 +2,7 @@
 // ORVA customer's OTP, the generated invoice in "Invoices", its photos and its PDF in the viewer;
 // a branch's delivered invoice and its order search; an order out of stock; and the delivered
 // list paging in.
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { seededInvoices, seededOrders, type SeededOrder } from './fixtures/orders';
 import { photoFile } from './fixtures/photos';
@@ -215,6 +216,20 @@ async function checkInvoiceView(page: Page, invoice: InvoiceOnShow, listedNumber
   await expectImagesLoaded(viewer);
   await page.getByTestId('image-viewer-close').click();
   await expect(viewer).toBeHidden();
+
+  // Dealers share the copy fetched on opening; in this browser that is a download of it.
+  const share = shownOnly(page.getByTestId('share-invoice'));
+  if ((await share.count()) > 0) {
+    let saved: Buffer | undefined;
+    await expect(async () => {
+      const download = page.waitForEvent('download', { timeout: 2_000 });
+      await share.click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('zavlor_invoice.pdf');
+      saved = await readFile(await file.path());
+    }, 'Share Invoice hands over the downloaded copy').toPass();
+    expect(saved?.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  }
 }
 
 async function checkInvoicePdf(page: Page, shot: Shot) {
