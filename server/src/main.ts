@@ -1,4 +1,5 @@
-// Starts every listener from the settings and prints where each one is.
+// Starts every listener from the settings and prints where each one is, with the demo logins.
+import path from 'node:path';
 import { buildServers } from './app.js';
 import { isPostgresUrl } from './db/index.js';
 import { demoUsers } from './db/seed/index.js';
@@ -7,12 +8,12 @@ import { settings } from './settings.js';
 async function main(): Promise<void> {
   const servers = await buildServers(settings);
   const listeners = [
+    { name: 'Web app', app: servers.web, port: settings.webPort, path: '/' },
     { name: 'API', app: servers.api, port: settings.apiPort, path: '/ZAVLOR_WebAPI/api/' },
     { name: 'Portal', app: servers.portal, port: settings.portalPort, path: '/' },
     { name: 'Upload', app: servers.upload, port: settings.uploadPort, path: '/Admin/Admin/' },
-    { name: 'Web app', app: servers.web, port: settings.webPort, path: '/' },
     { name: 'OTP gateway', app: servers.gateway, port: settings.otpGatewayPort, path: '/' },
-    { name: 'Document viewer', app: servers.viewer, port: settings.viewerPort, path: '/' },
+    { name: 'Document viewer', app: servers.viewer, port: settings.viewerPort, path: '/viewerng/viewer' },
   ];
 
   let closing = false;
@@ -39,11 +40,20 @@ async function main(): Promise<void> {
   }
 
   const database = isPostgresUrl(settings.databaseUrl) ? 'PostgreSQL' : settings.databaseUrl;
+  const row = (name: string, value: string) => `  ${name.padEnd(16)} ${value}`;
+  const userWidth = Math.max(...demoUsers.map((u) => u.userName.length));
   const lines = [
-    ...listeners.map((l) => `${l.name.padEnd(16)} ${settings.publicHost}:${l.port}${l.path}`),
-    `${'Database'.padEnd(16)} ${database}`,
-    `${'Data folder'.padEnd(16)} ${settings.dataDir}`,
-    `Demo users (password from DEMO_PASSWORD): ${demoUsers.map((u) => `${u.userName} (${u.roleName})`).join(', ')}`,
+    '',
+    'Zavlor is running.',
+    ...listeners.map((l) => row(l.name, `${settings.publicHost}:${l.port}${l.path}`)),
+    row('Outbox', path.join(settings.dataDir, 'outbox.jsonl')),
+    row('Database', database),
+    '',
+    `Demo logins (password: ${settings.demoPassword}):`,
+    ...demoUsers.map((u) => `  ${u.userName.padEnd(userWidth)}  ${u.roleName} (role ${u.roleId})${u.note ? `, ${u.note}` : ''}`),
+    '',
+    'Press Ctrl+C to stop.',
+    '',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
 }

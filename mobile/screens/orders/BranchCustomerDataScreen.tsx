@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import type { ServerRecord } from '../../app/store/types';
 import { openOrder } from './openOrder';
 import { rowsOf } from './orderListRequests';
-import { clientNameMatches, dayFirst, rowName } from './rowText';
+import { clientNameMatches, orderCells, orderColumns } from './rowText';
 import { ColumnHeader, TableRow } from './ThreeColumnTable';
 
 export default function BranchCustomerDataScreen() {
@@ -40,14 +40,14 @@ export default function BranchCustomerDataScreen() {
   return (
     <View style={styles.screen}>
       <SearchBox searchPlaceholder="Search By Client Name" updateSearch={list.updateSearch} />
-      <ColumnHeader columns={['Client Name', 'Branch', 'Date']} />
+      <ColumnHeader columns={orderColumns} />
       <PagedList
         testID="branch-order-list"
         list={list}
         renderItem={({ item, index }) => (
           <TableRow
             testID={`order-row-${index}`}
-            cells={[rowName(item.ClientName), String(item.BranchName ?? ''), dayFirst(item.OrderDate)]}
+            cells={orderCells(item)}
             onPress={() => openOrder(navigation, dispatch, item, { reportsBack: true })}
           />
         )}

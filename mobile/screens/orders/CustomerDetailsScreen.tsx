@@ -35,7 +35,7 @@ import {
 import type { CustomerDetailsParams } from './openOrder';
 import { sendOtp, verifyOtp } from './otpGateway';
 import PhotoBox from './PhotoBox';
-import { datePart, dayFirst } from './rowText';
+import { datePart, dayFirst, textOf } from './rowText';
 
 const photoBoxes: readonly { field: KycPhotoField; caption: string; emptyText: string }[] = [
   { field: 'CustomerImage', caption: 'Customer', emptyText: 'Customer Image' },
@@ -43,7 +43,6 @@ const photoBoxes: readonly { field: KycPhotoField; caption: string; emptyText: s
   { field: 'IDProof', caption: 'Id Proof', emptyText: 'IDProof' },
 ];
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 type Previews = Record<KycPhotoField, string | null>;
 type Choices = { deliveryPoint: string | null; documentType: string | null; model: string | null };

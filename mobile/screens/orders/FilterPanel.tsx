@@ -15,6 +15,7 @@ import { logFailure } from '../../app/platform/log';
 import { dealerCustomerfilterOptions } from '../../app/store/actions';
 import { useAppDispatch, useAppSelector } from '../../app/store/store';
 import type { LookupOption, ServerRecord } from '../../app/store/types';
+import { textOf } from './rowText';
 
 export interface FilterRecord {
   DealerCode: string;
@@ -31,7 +32,6 @@ interface Props {
   onPressCallback: () => void;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 interface Choices {
   partner: string | null;

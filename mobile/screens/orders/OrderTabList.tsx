@@ -15,7 +15,7 @@ import type { ServerRecord } from '../../app/store/types';
 import FilterPanel from './FilterPanel';
 import { openOrder } from './openOrder';
 import { fetchOrderPage, orderLists, type OrderListKind } from './orderListRequests';
-import { dayFirst, rowName } from './rowText';
+import { orderCells, orderColumns } from './rowText';
 import { ColumnHeader, TableRow } from './ThreeColumnTable';
 
 /** Counts the focuses of the "Customer data" screen (undefined before the first one). */
@@ -75,14 +75,14 @@ export default function OrderTabList({ kind }: { kind: OrderListKind }) {
           />
         ) : null}
       </View>
-      <ColumnHeader columns={['Client Name', 'Branch', 'Date']} />
+      <ColumnHeader columns={orderColumns} />
       <PagedList
         testID={`${kind}-order-list`}
         list={list}
         renderItem={({ item, index }) => (
           <TableRow
             testID={`order-row-${index}`}
-            cells={[rowName(item.ClientName), String(item.BranchName ?? ''), dayFirst(item.OrderDate)]}
+            cells={orderCells(item)}
             onPress={() => openOrder(navigation, dispatch, item, { reportsBack: listBehaviour[kind].reportsBack })}
           />
         )}

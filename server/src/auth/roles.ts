@@ -10,26 +10,12 @@ export const RoleId = {
   BranchManager: 11,
 } as const;
 
-export const roleNames: Record<number, string> = {
-  1: 'Admin',
-  2: 'MFI',
-  3: 'Dealer',
-  4: 'SubDealer',
-  8: 'ASM',
-  9: 'RSM',
-  11: 'BranchManager',
-};
+/** Role names by id, as the role list names them. */
+export const roleNames: Record<number, string> = Object.fromEntries(
+  Object.entries(RoleId).map(([name, id]) => [id, name]),
+);
 
-const profileTypes: Record<number, string> = {
-  1: 'Admin',
-  2: 'MFI',
-  3: 'Dealer',
-  4: 'SubDealer',
-  8: 'ASM',
-  9: 'RSM',
-  11: 'Branch',
-};
-
+/** The profile `Type` of a role: its name, except that a branch user's account is a "Branch". */
 export function profileType(roleId: number): string {
-  return profileTypes[roleId] ?? '';
+  return roleId === RoleId.BranchManager ? 'Branch' : roleNames[roleId] ?? '';
 }
