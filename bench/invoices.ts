@@ -1,11 +1,12 @@
 // Invoice generation as the dealer's "Update/Generate" does it, for N pending orders in a row:
 // the stock check, the KYC update with a customer photo, then the generation on the portal,
 // which writes the invoice and renders its PDF. ORVA orders are left out: they need an OTP first.
+import { RoleId } from '../server/src/auth/roles.js';
 import { makePng } from '../server/src/db/seed/png.js';
-import { busyDemoUsers } from '../server/src/db/seed/scale.js';
-import { kycBody, pendingOptions } from '../server/test/orders/fixtures.js';
-import type { TestServers } from '../server/test/helper.js';
 import type { ListUsers } from './orderLists.js';
+import { kycWithPhoto, pendingOptions } from './requests.js';
+import { busyDemoUsers } from './scaleSeed.js';
+import type { BenchServer } from './server.js';
 import { timed, type Timing } from './timing.js';
 
 export interface InvoiceTimings {
@@ -30,34 +31,34 @@ function expectAnswer(what: string, response: { statusCode: number; body: string
 }
 
 /** The dealer's own pending orders of other partners than ORVA, newest first, page by page. */
-async function* dealerOrders(servers: TestServers, token: string): AsyncGenerator<PendingRow> {
+async function* dealerOrders(servers: BenchServer, token: string): AsyncGenerator<PendingRow> {
+  const dealer = { userName: busyDemoUsers.dealer, roleId: RoleId.Dealer, isSubDealer: false };
   for (let page = 0; ; page++) {
-    const response = await servers.inject({ path: 'Common/CustomerPendingOrder', token, body: pendingOptions(busyDemoUsers.dealer, page) });
+    const response = await servers.send({ path: 'Common/CustomerPendingOrder', token, body: pendingOptions(dealer, page, 20) });
     const rows = (response.json() as { data?: PendingRow[] }).data ?? [];
     if (rows.length === 0) return;
     yield* rows.filter((row) => row.PartnerName !== 'ORVA' && row.SubDealerName === '');
   }
 }
 
-export async function timeInvoiceGeneration(servers: TestServers, users: ListUsers, count: number): Promise<InvoiceTimings> {
+export async function timeInvoiceGeneration(servers: BenchServer, users: ListUsers, count: number): Promise<InvoiceTimings> {
   const { token, holder } = users.dealer;
   const kyc: number[] = [];
   const generation: number[] = [];
   for await (const order of dealerOrders(servers, token)) {
-    const stock = await servers.inject({
+    const stock = await servers.send({
       path: 'Stock/CheckStockQuantity', token,
       body: { Type: 'Dealer', UserName: holder.userName, ProductNumber: order.OrderModelCode },
     });
     if ((stock.json() as { status?: string }).status !== 'True') continue;
 
-    const update = await timed(() => servers.inject({
-      path: 'CustomerData/updateCustomerKyc', token,
-      body: kycBody(order.Id, holder.userId, { CustomerImage: customerPhoto, DeliveryPoint: 'Showroom' }),
+    const update = await timed(() => servers.send({
+      path: 'CustomerData/updateCustomerKyc', token, body: kycWithPhoto(order.Id, holder.userId, customerPhoto),
     }));
     expectAnswer(`KYC of order ${order.Id}`, update.value, JSON.stringify({ status: 'OK', message: 'KYC updated' }));
     kyc.push(update.ms);
 
-    const generated = await timed(() => servers.inject({
+    const generated = await timed(() => servers.send({
       server: 'portal', path: '/Dealer/Dealer/MobileImages', token,
       body: { hdnKyc: order.Id, Type: 'Dealer', PartnerName: order.PartnerName, UserName: holder.userName, ModelCode: order.OrderModelCode, Lat: '', Long: '' },
     }));
@@ -74,7 +75,7 @@ export async function timeInvoiceGeneration(servers: TestServers, users: ListUse
 }
 
 /** Every invoice just generated has its PDF stored. */
-async function expectPdfs(servers: TestServers, dealerId: number, count: number): Promise<void> {
+async function expectPdfs(servers: BenchServer, dealerId: number, count: number): Promise<void> {
   const latest = await servers.db.selectFrom('invoices').select('pdf_file')
     .where('dealer_id', '=', dealerId).orderBy('id', 'desc').limit(count).execute();
   if (latest.some((invoice) => invoice.pdf_file === null)) throw new Error('An invoice was generated without its PDF');

@@ -2,12 +2,13 @@
 // at a deep page, the delivered list likewise, a filtered list, the sub-dealer's delivered list,
 // and the branch's pending and delivered lists. Each answer is checked before its time counts.
 import { sql } from 'kysely';
-import { holderOf, visibleTo, type Holder } from '../server/src/api/holder.js';
 import { RoleId } from '../server/src/auth/roles.js';
 import type { DeliveryStatus } from '../server/src/db/orderTables.js';
-import { busyDemoUsers } from '../server/src/db/seed/scale.js';
-import { deliveredOptions, pendingOptions } from '../server/test/orders/fixtures.js';
-import type { TestServers } from '../server/test/helper.js';
+import { holderOf, visibleTo, type Holder } from '../server/src/orders/holder.js';
+import { orderQuery } from '../server/src/orders/orderQuery.js';
+import { deliveredOptions, pendingOptions } from './requests.js';
+import { busyDemoUsers } from './scaleSeed.js';
+import type { BenchServer } from './server.js';
 import { timeRounds, type Timing } from './timing.js';
 
 /** The deepest page asked for; smaller seeds use their last full page. */
@@ -36,7 +37,7 @@ export interface ListCase {
   pageRows?: number;
 }
 
-export async function signInListUsers(servers: TestServers): Promise<ListUsers> {
+export async function signInListUsers(servers: BenchServer): Promise<ListUsers> {
   const signIn = async (userName: string, roleId: number) => {
     const token = await servers.login(userName, roleId);
     const user = await servers.db.selectFrom('users').select(['id', 'user_name']).where('user_name', '=', userName).executeTakeFirstOrThrow();
@@ -51,8 +52,9 @@ export async function signInListUsers(servers: TestServers): Promise<ListUsers> 
   };
 }
 
-async function visibleCount(servers: TestServers, holder: Holder, status: DeliveryStatus): Promise<number> {
-  const row = await servers.db.selectFrom('customer_orders as o')
+async function visibleCount(servers: BenchServer, holder: Holder, status: DeliveryStatus): Promise<number> {
+  const row = await orderQuery(servers.db)
+    .clearSelect()
     .select(sql<number>`count(*)`.as('n'))
     .where(visibleTo(holder))
     .where('o.delivery_status', '=', status)
@@ -67,8 +69,8 @@ function deepPageOf(count: number, list: string): number {
 }
 
 /** Sends one list request and answers its rows, after checking the answer. */
-async function fetchRows(servers: TestServers, users: ListUsers, list: ListCase): Promise<Record<string, unknown>[]> {
-  const response = await servers.inject({ path: list.path, token: users[list.user].token, body: list.body });
+async function fetchRows(servers: BenchServer, users: ListUsers, list: ListCase): Promise<Record<string, unknown>[]> {
+  const response = await servers.send({ path: list.path, token: users[list.user].token, body: list.body });
   const rows = response.statusCode === 200 ? (response.json() as Record<string, unknown>)[list.rowsField] : undefined;
   const count = Array.isArray(rows) ? rows.length : -1;
   if (list.pageRows === undefined ? count < 1 : count !== list.pageRows) {
@@ -78,21 +80,24 @@ async function fetchRows(servers: TestServers, users: ListUsers, list: ListCase)
 }
 
 /** The lists to time, with their pages chosen from what the seed gave the dealer. */
-export async function listCases(servers: TestServers, users: ListUsers): Promise<ListCase[]> {
+export async function listCases(servers: BenchServer, users: ListUsers): Promise<ListCase[]> {
   const dealerName = users.dealer.holder.userName;
   const pendingPage = deepPageOf(await visibleCount(servers, users.dealer.holder, 'pending'), 'pending');
   const deliveredPage = deepPageOf(await visibleCount(servers, users.dealer.holder, 'Released'), 'delivered');
-  const pending = (page: number) => pendingOptions(busyDemoUsers.dealer, page, pageLength);
-  const delivered = (page: number) => deliveredOptions(busyDemoUsers.dealer, page, pageLength);
+  const dealer = { userName: busyDemoUsers.dealer, roleId: RoleId.Dealer, isSubDealer: false };
+  const pending = (page: number) => pendingOptions(dealer, page, pageLength);
+  const delivered = (page: number) => deliveredOptions(dealer, page, pageLength);
   const dealerList = { user: 'dealer', rowsField: 'data', pageRows: pageLength } as const;
+  const pendingFirst: ListCase = { key: 'pendingFirst', label: 'pending, page 0', path: 'Common/CustomerPendingOrder', body: pending(0), ...dealerList };
   const cases: ListCase[] = [
-    { key: 'pendingFirst', label: 'pending, page 0', path: 'Common/CustomerPendingOrder', body: pending(0), ...dealerList },
+    pendingFirst,
     { key: 'pendingDeep', label: `pending, page ${pendingPage}`, path: 'Common/CustomerPendingOrder', body: pending(pendingPage), ...dealerList },
     { key: 'deliveredFirst', label: 'delivered, page 0', path: 'Common/CustomerDeliveredOrders', body: delivered(0), ...dealerList },
     { key: 'deliveredDeep', label: `delivered, page ${deliveredPage}`, path: 'Common/CustomerDeliveredOrders', body: delivered(deliveredPage), ...dealerList },
   ];
   // The filter the panel would send for the partner and branch of the newest pending order.
-  const [newest] = await fetchRows(servers, users, cases[0]);
+  const [newest] = await fetchRows(servers, users, pendingFirst);
+  if (!newest) throw new Error('The pending list is empty');
   cases.push({
     key: 'filtered',
     label: 'pending, filtered by MFI and branch',
@@ -107,7 +112,7 @@ export async function listCases(servers: TestServers, users: ListUsers): Promise
     user: 'subDealer',
     path: 'Common/CustomerDeliveredOrders',
     rowsField: 'data',
-    body: deliveredOptions(busyDemoUsers.subDealer, 0, pageLength),
+    body: deliveredOptions({ userName: busyDemoUsers.subDealer, roleId: RoleId.SubDealer, isSubDealer: true }, 0, pageLength),
     pageRows: pageLength,
   });
   const branchList = { user: 'branch', rowsField: '_BranchResp', body: { UserName: users.branch.holder.userName } } as const;
@@ -118,7 +123,7 @@ export async function listCases(servers: TestServers, users: ListUsers): Promise
   return cases;
 }
 
-export function timeLists(servers: TestServers, users: ListUsers, cases: ListCase[], rounds: number): Promise<Map<string, Timing>> {
+export function timeLists(servers: BenchServer, users: ListUsers, cases: ListCase[], rounds: number): Promise<Map<string, Timing>> {
   return timeRounds(cases.map((list) => ({
     key: list.key,
     label: list.label,

@@ -1,7 +1,7 @@
 // Prints one run's figures: the seed, the database size, each timed call's median and 95th
 // percentile, the ratios that show how a list's cost grows with depth and filtering, and what
 // each candidate change did to the lists.
-import type { ScaleSummary } from '../server/src/db/seed/scale.js';
+import type { ScaleSummary } from './scaleSeed.js';
 import { ratio, summarize, warmUps, type Timing } from './timing.js';
 
 export interface TriedCandidate {

@@ -6,13 +6,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import { sql } from 'kysely';
-import { seedScale } from '../server/src/db/seed/scale.js';
-import { makeTestServers, type TestServers } from '../server/test/helper.js';
 import { candidates } from './candidates.js';
 import { timeInvoiceGeneration } from './invoices.js';
 import { removeWhenGone } from './janitor.js';
 import { listCases, signInListUsers, timeLists, type ListUsers } from './orderLists.js';
 import { printReport } from './report.js';
+import { seedScale } from './scaleSeed.js';
+import { startBenchServer, type BenchServer } from './server.js';
 import { timed, type Timing } from './timing.js';
 
 function wholeNumber(name: string, fallback: number, least: number): number {
@@ -26,18 +26,18 @@ const orders = wholeNumber('BENCH_ORDERS', 1_000_000, 20_000);
 const requests = wholeNumber('BENCH_REQUESTS', 30, 5);
 const invoices = wholeNumber('BENCH_INVOICES', 30, 5);
 
-async function databaseBytes(servers: TestServers): Promise<number> {
+async function databaseBytes(servers: BenchServer): Promise<number> {
   // Fold the write-ahead log into the file so its size is the data's.
   await sql`pragma wal_checkpoint(truncate)`.execute(servers.db);
   return (await fs.promises.stat(servers.settings.databaseUrl)).size;
 }
 
-async function timeGenerations(servers: TestServers, users: ListUsers): Promise<Map<string, Timing>> {
+async function timeGenerations(servers: BenchServer, users: ListUsers): Promise<Map<string, Timing>> {
   const { kyc, generation } = await timeInvoiceGeneration(servers, users, invoices);
   return new Map([['kyc', kyc], ['generation', generation]]);
 }
 
-async function main(servers: TestServers): Promise<void> {
+async function main(servers: BenchServer): Promise<void> {
   console.log(`Seeding ${orders.toLocaleString('en-US')} orders into ${servers.dataDir} ...`);
   const seeded = await timed(() => seedScale(servers.db, { orders }));
   const bytes = await databaseBytes(servers);
@@ -69,7 +69,7 @@ async function main(servers: TestServers): Promise<void> {
   });
 }
 
-const servers = await makeTestServers();
+const servers = await startBenchServer();
 removeWhenGone(servers.dataDir);
 try {
   await main(servers);

@@ -53,13 +53,13 @@ export async function timed<T>(call: () => Promise<T>): Promise<{ value: T; ms: 
 export function summarize(samplesMs: number[]): Summary {
   if (samplesMs.length === 0) throw new Error('No samples to summarize');
   const sorted = [...samplesMs].sort((a, b) => a - b);
+  const at = (index: number) => sorted[index] ?? Number.NaN;
   const middle = sorted.length / 2;
   const medianMs = sorted.length % 2 === 1
-    ? sorted[Math.floor(middle)]
-    : (sorted[middle - 1] + sorted[middle]) / 2;
+    ? at(Math.floor(middle))
+    : (at(middle - 1) + at(middle)) / 2;
   // Nearest rank: the smallest sample at or above 95 % of all samples.
-  const p95Ms = sorted[Math.ceil(sorted.length * 0.95) - 1];
-  return { medianMs, p95Ms };
+  return { medianMs, p95Ms: at(Math.ceil(sorted.length * 0.95) - 1) };
 }
 
 export function ratio(numerator: Timing, denominator: Timing): number {

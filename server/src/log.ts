@@ -19,7 +19,7 @@ const secretQuery = /^(otp|password|token)$/i;
 
 /** The request's path with the values of secret query keys hidden. */
 export function loggableUrl(url: string): string {
-  const [pathname, query] = url.split('?', 2);
+  const [pathname = '', query] = url.split('?', 2);
   if (query === undefined) return pathname;
   const params = new URLSearchParams(query);
   for (const key of [...params.keys()]) if (secretQuery.test(key)) params.set(key, '[redacted]');

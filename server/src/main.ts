@@ -1,6 +1,6 @@
 // Starts every listener from the settings and prints where each one is, with the demo logins.
 import path from 'node:path';
-import { buildServers } from './app.js';
+import { buildServers } from './servers.js';
 import { isPostgresUrl } from './db/index.js';
 import { demoUsers } from './db/seed/index.js';
 import { settings } from './settings.js';

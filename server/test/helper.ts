@@ -1,11 +1,12 @@
-// Builds every server over a fresh seeded SQLite database in a temp folder,
-// with a cheap scrypt cost, and helps tests sign in and send requests.
+// Builds every server over a fresh seeded database (SQLite in a temp folder, or PostgreSQL when
+// TEST_DATABASE_URL is set), with a cheap scrypt cost, and helps tests sign in and send requests.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { apiPrefix, buildServers, type Servers } from '../src/app.js';
+import { apiPrefix, buildServers, type Servers } from '../src/servers.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { freshDatabase } from './database.js';
 
 export interface TestServers extends Servers {
   settings: Settings;
@@ -28,14 +29,27 @@ export interface TestRequest {
 
 export async function makeTestServers(env: Record<string, string> = {}): Promise<TestServers> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'zavlor-test-'));
-  const settings = loadSettings({
-    DATA_DIR: dataDir,
-    SCRYPT_N: '1024',
-    LOG_LEVEL: 'silent',
-    WEB_DIST: path.join(dataDir, 'web-dist'),
-    ...env,
+  const removeDataDir = () => fs.rm(dataDir, { recursive: true, force: true });
+  const database = await freshDatabase().catch(async (error: unknown) => {
+    await removeDataDir();
+    throw error;
   });
-  const servers = await buildServers(settings);
+  let settings: Settings;
+  let servers: Servers;
+  try {
+    settings = loadSettings({
+      DATA_DIR: dataDir,
+      SCRYPT_N: '1024',
+      LOG_LEVEL: 'silent',
+      WEB_DIST: path.join(dataDir, 'web-dist'),
+      ...database.env,
+      ...env,
+    });
+    servers = await buildServers(settings);
+  } catch (error) {
+    await database.drop().finally(removeDataDir);
+    throw error;
+  }
 
   async function inject({ path: target, method, body, token, headers = {}, server = 'api' }: TestRequest) {
     const app: FastifyInstance = servers[server];
@@ -63,8 +77,11 @@ export async function makeTestServers(env: Record<string, string> = {}): Promise
     inject,
     login,
     async close() {
-      await servers.close();
-      await fs.rm(dataDir, { recursive: true, force: true });
+      try {
+        await servers.close();
+      } finally {
+        await database.drop().finally(removeDataDir);
+      }
     },
   };
 }

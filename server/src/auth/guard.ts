@@ -1,49 +1,31 @@
-// The token guard every API and portal route runs behind, and the route config
-// contract: `public` skips the guard, `shape` says how refusals are answered,
-// `roles` restricts a route to some role ids.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// Who is calling: the session behind a request's bearer token, whether its role may use a route,
+// and whether a body speaks only for the signed-in user. The listeners run these in front of
+// every guarded route (http/guard.ts).
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/tables.js';
-import { findSession, type AuthUser } from './sessions.js';
-import { failureMessages, sendFailure, type AnswerShape } from './shapes.js';
+import { findSession, type AuthUser, type Session } from './sessions.js';
 
 export type { AuthUser } from './sessions.js';
-export type { AnswerShape } from './shapes.js';
-export { failureBody, failureMessages, sendFailure } from './shapes.js';
-
-export interface RouteGuardConfig {
-  public?: boolean;
-  shape?: AnswerShape;
-  roles?: readonly number[];
-}
-
-declare module 'fastify' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface FastifyContextConfig extends RouteGuardConfig {}
-  interface FastifyRequest {
-    /** The signed-in user; set on every guarded route (null only on public ones). */
-    user: AuthUser;
-    sessionId: number | null;
-  }
-}
 
 /** The body fields through which the app names the acting user. */
 const userFields = ['UserName', 'Username', 'Usercode'] as const;
 
-export function routeShape(request: FastifyRequest): AnswerShape | undefined {
-  return request.routeOptions.config?.shape;
-}
-
-export function refuse(request: FastifyRequest, reply: FastifyReply, statusCode: number, message: string) {
-  return sendFailure(reply, routeShape(request), statusCode, message);
-}
-
 function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer ([^\s]+)$/i.exec(header ?? '');
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
-/** The user name the body names, if it names one in any of the user fields. */
+/** The live session of an Authorization header, or null. */
+export async function sessionOf(db: Kysely<Database>, authorization: string | undefined): Promise<Session | null> {
+  const token = bearerToken(authorization);
+  return token ? findSession(db, token) : null;
+}
+
+export function hasRole(user: AuthUser, roles: readonly number[] | undefined): boolean {
+  return !roles || roles.includes(user.RoleId);
+}
+
+/** The user names the body names, in any of the user fields. */
 export function namedUsers(body: unknown): string[] {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return [];
   const record = body as Record<string, unknown>;
@@ -53,29 +35,8 @@ export function namedUsers(body: unknown): string[] {
     .map((value) => String(value));
 }
 
-export function installGuard(app: FastifyInstance, db: Kysely<Database>): void {
-  app.decorateRequest('user', null as unknown as AuthUser);
-  app.decorateRequest('sessionId', null);
-
-  app.addHook('onRequest', async (request, reply) => {
-    const config = request.routeOptions.config;
-    if (request.is404 || config?.public) return;
-    const token = bearerToken(request.headers.authorization);
-    const session = token ? await findSession(db, token) : null;
-    if (!session) return refuse(request, reply, 401, failureMessages.unauthorized);
-    request.user = session.user;
-    request.sessionId = session.sessionId;
-    if (config?.roles && !config.roles.includes(session.user.RoleId)) {
-      return refuse(request, reply, 403, failureMessages.forbidden);
-    }
-  });
-
-  // Runs once the body is parsed: a signed-in user may only speak for themselves.
-  app.addHook('preValidation', async (request, reply) => {
-    if (request.is404 || request.routeOptions.config?.public || !request.user) return;
-    const own = request.user.UserName.toLowerCase();
-    if (namedUsers(request.body).some((name) => name.toLowerCase() !== own)) {
-      return refuse(request, reply, 403, failureMessages.otherUser);
-    }
-  });
+/** A signed-in user may only speak for themselves. */
+export function speaksForSelf(user: AuthUser, body: unknown): boolean {
+  const own = user.UserName.toLowerCase();
+  return namedUsers(body).every((name) => name.toLowerCase() === own);
 }

@@ -76,20 +76,20 @@ export async function findSession(db: Kysely<Database>, token: string, now = new
   };
 }
 
-export async function revokeSession(db: Kysely<Database>, sessionId: number, now = new Date()): Promise<void> {
+async function revoke(db: Kysely<Database>, column: 'id' | 'user_id', value: number, now: Date): Promise<void> {
   await db
     .updateTable('sessions')
     .set({ revoked_at: now.toISOString() })
-    .where('id', '=', sessionId)
+    .where(column, '=', value)
     .where('revoked_at', 'is', null)
     .execute();
 }
 
-export async function revokeUserSessions(db: Kysely<Database>, userId: number, now = new Date()): Promise<void> {
-  await db
-    .updateTable('sessions')
-    .set({ revoked_at: now.toISOString() })
-    .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
-    .execute();
+export function revokeSession(db: Kysely<Database>, sessionId: number, now = new Date()): Promise<void> {
+  return revoke(db, 'id', sessionId, now);
+}
+
+/** Ends every open session of the user (after a password change). */
+export function revokeUserSessions(db: Kysely<Database>, userId: number, now = new Date()): Promise<void> {
+  return revoke(db, 'user_id', userId, now);
 }

@@ -1,6 +1,7 @@
 // Typed tables of the database: the account and master tables live here, the
 // order, stock and invoice tables in orderTables.ts.
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { NetworkTables } from './networkTables.js';
 import type { OrderTables } from './orderTables.js';
 
 /** Timestamps are ISO-8601 texts (UTC), which sort correctly on every dialect. */
@@ -44,6 +45,7 @@ export interface DealerTable {
   contact_number: string;
   email: string;
   address: string;
+  contact_person: Generated<string>;
 }
 
 export interface SubDealerTable {
@@ -55,6 +57,10 @@ export interface SubDealerTable {
   contact_number: string;
   email: string;
   address: string;
+  /** The MFI branch the sub-dealer is mapped to. */
+  branch_id: number | null;
+  contact_person: Generated<string>;
+  location: Generated<string>;
 }
 
 export interface UserTable {
@@ -79,6 +85,10 @@ export interface UserTable {
   sub_dealer_id: number | null;
   branch_id: number | null;
   created_at: IsoTime;
+  /** The phone's position at the last profile update, as decimal text; null when not known. */
+  latitude: string | null;
+  longitude: string | null;
+  profile_updated_at: IsoTime | null;
 }
 
 export interface CategoryTable {
@@ -157,7 +167,7 @@ export interface AccountTables {
   outbox: OutboxTable;
 }
 
-export interface Database extends AccountTables, OrderTables {}
+export interface Database extends AccountTables, OrderTables, NetworkTables {}
 
 export type User = Selectable<UserTable>;
 export type NewUser = Insertable<UserTable>;

@@ -1,4 +1,5 @@
 // Which document the viewer page may load: an invoice PDF on the portal's own origin, nothing else.
+import { Refusal } from '../refusal.js';
 
 export const invoicePdfPath = '/Areas/Dealer/InvoiceStatement/';
 
@@ -19,22 +20,24 @@ export function requestedAddress(rawUrl: string): string | null {
   }
 }
 
-export type AddressCheck = { ok: true; address: string } | { ok: false; reason: string };
+const texts = {
+  noAddress: 'No document address was given.',
+  invalid: 'The document address is not valid.',
+  notAnInvoice: 'This viewer only shows invoice PDFs of the dealer portal.',
+} as const;
 
-export function checkDocumentAddress(address: string | null, portalOrigins: readonly string[]): AddressCheck {
-  if (!address) return { ok: false, reason: 'No document address was given.' };
+/** The address the page may load (without its fragment), or a Refusal (400) saying why not. */
+export function checkDocumentAddress(address: string | null, portalOrigins: readonly string[]): string {
+  if (!address) throw new Refusal(400, texts.noAddress);
   let parsed: URL;
   try {
     parsed = new URL(address);
   } catch {
-    return { ok: false, reason: 'The document address is not valid.' };
+    throw new Refusal(400, texts.invalid);
   }
-  if (!portalOrigins.includes(parsed.origin) || parsed.username || parsed.password) {
-    return { ok: false, reason: 'This viewer only shows invoice PDFs of the dealer portal.' };
-  }
-  if (!parsed.pathname.startsWith(invoicePdfPath) || parsed.pathname.length === invoicePdfPath.length) {
-    return { ok: false, reason: 'This viewer only shows invoice PDFs of the dealer portal.' };
-  }
+  const isPortal = portalOrigins.includes(parsed.origin) && !parsed.username && !parsed.password;
+  const isInvoice = parsed.pathname.startsWith(invoicePdfPath) && parsed.pathname.length > invoicePdfPath.length;
+  if (!isPortal || !isInvoice) throw new Refusal(400, texts.notAnInvoice);
   parsed.hash = '';
-  return { ok: true, address: parsed.href };
+  return parsed.href;
 }

@@ -29,6 +29,21 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The page may load its own files and fetch the PDF from the portal, nothing else. */
+export function pagePolicy(portalOrigins: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "worker-src 'self'",
+    `connect-src 'self' ${portalOrigins.join(' ')}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "style-src 'unsafe-inline'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
 export function viewerPage(documentAddress: string, assetBase: string): string {
   return `${head('Invoice')}
 <body>

@@ -2,7 +2,7 @@
 import fs from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AttemptLimiter } from '../../src/auth/attempts.js';
-import { hashPassword, verifyPassword } from '../../src/auth/password.js';
+import { hashPassword, verifyPassword } from '../../src/auth/passwords.js';
 import { makeTestServers, type TestServers } from '../helper.js';
 
 let servers: TestServers;

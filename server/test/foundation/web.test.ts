@@ -1,8 +1,9 @@
 // The static server of the exported web app.
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { injectSettings } from '../../src/web/settingsScript.js';
+import { injectSettings } from '../../src/http/webSettings.js';
 import { makeTestServers, type TestServers } from '../helper.js';
 
 let servers: TestServers;
@@ -16,11 +17,14 @@ beforeAll(async () => {
   await fs.writeFile(path.join(dist, 'index.html'), index);
   await fs.writeFile(path.join(dist, '_expo/static/js/web/entry-abc.js'), 'console.log("app")');
   await fs.writeFile(path.join(dist, 'assets/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  await fs.writeFile(path.join(dist, 'assets/Feather.0123456789abcdef0123456789abcdef.ttf'), Buffer.from('font'));
+  await fs.writeFile(path.join(dist, '_expo/static/js/web/bundle.js'), bundle);
   await fs.writeFile(path.join(servers.dataDir, 'secret.txt'), 'outside the web folder');
 });
 afterAll(() => servers.close());
 
-const get = (url: string) => servers.web.inject({ method: 'GET', url });
+const bundle = Array.from({ length: 2000 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+const get = (url: string, headers: Record<string, string> = {}) => servers.web.inject({ method: 'GET', url, headers });
 
 describe('web app files', () => {
   it.each(['/', '/SignIn', '/Dealer/Dashboard', '/index.html'])('%s serves index.html with the settings', async (url) => {
@@ -57,6 +61,39 @@ describe('web app files', () => {
       uploadAddress: '', otpGatewayAddress: '', viewerAddress: '',
     });
     expect(html.match(/<\/script>/g)).toHaveLength(2);
+  });
+});
+
+describe('compression and caching', () => {
+  it.each([
+    ['br', (data: Buffer) => brotliDecompressSync(data)],
+    ['gzip', (data: Buffer) => gunzipSync(data)],
+  ] as const)('sends the bundle %s-compressed to a browser that takes it', async (encoding, decompress) => {
+    const response = await get('/_expo/static/js/web/bundle.js', { 'accept-encoding': `${encoding}, deflate` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.rawPayload.length).toBeLessThan(bundle.length / 4);
+    expect(decompress(response.rawPayload).toString()).toBe(bundle);
+  });
+
+  it('sends it as it is, with its length, to a browser that takes no compression', async () => {
+    const response = await get('/_expo/static/js/web/bundle.js', { 'accept-encoding': 'identity' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers['content-length']).toBe(String(Buffer.byteLength(bundle)));
+    expect(response.body).toBe(bundle);
+  });
+
+  it.each([
+    ['/_expo/static/js/web/entry-abc.js', 'public, max-age=31536000, immutable'],
+    ['/assets/Feather.0123456789abcdef0123456789abcdef.ttf', 'public, max-age=31536000, immutable'],
+    ['/assets/logo.png', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('%s is cached with "%s"', async (url, cacheControl) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
   });
 });
 

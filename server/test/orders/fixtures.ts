@@ -44,6 +44,16 @@ export function deliveredOptions(user: DemoUser, start = 0, length = 20) {
 
 export const pngPhoto = makePng(8, 8, (x, y) => [x * 30, y * 30, 120]).toString('base64');
 
+type Tuple<T, N extends number, Acc extends T[] = []> = Acc['length'] extends N ? Acc : Tuple<T, N, [...Acc, T]>;
+/** A list known to hold at least N items, so its first N read without a check. */
+export type AtLeast<T, N extends number> = [...Tuple<T, N>, ...T[]];
+
+/** The rows, checked to be at least `count`: a seed that no longer gives a test its rows fails here. */
+export function atLeast<T, N extends number>(rows: T[], count: N): AtLeast<T, N> {
+  if (rows.length < count) throw new Error(`Found ${rows.length} rows where the test needs ${count}`);
+  return rows as AtLeast<T, N>;
+}
+
 interface OrderQuery {
   deliveredBy: 'dealer' | 'sub_dealer' | 'branch';
   branchCode?: string;

@@ -4,26 +4,28 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { holderOf } from '../../src/api/holder.js';
-import { viewerOrigin } from '../../src/app.js';
-import { generateInvoice } from '../../src/portal/invoiceGeneration.js';
+import { viewerOrigin } from '../../src/http/origins.js';
+import { holderOf } from '../../src/orders/holder.js';
+import { generateInvoice } from '../../src/orders/invoiceGeneration.js';
 import { makeTestServers, type TestServers } from '../helper.js';
-import { allPhotos, findOrders, kycBody, signInAll, stockOf, userId, verifiedSession, type DemoUser } from './fixtures.js';
+import {
+  allPhotos, atLeast, findOrders, kycBody, signInAll, stockOf, userId, verifiedSession, type AtLeast, type DemoUser,
+} from './fixtures.js';
 
 let servers: TestServers;
 let tokens: Record<DemoUser, string>;
 const userIds = {} as Record<DemoUser, number>;
 
 type Order = Awaited<ReturnType<typeof findOrders>>[number];
-let dealerOrders: Order[];
+let dealerOrders: AtLeast<Order, 8>;
 
 beforeAll(async () => {
   servers = await makeTestServers();
   tokens = await signInAll(servers, ['dealer1', 'dealer2', 'subdealer1', 'branch1']);
   for (const user of ['dealer1', 'dealer2', 'subdealer1', 'branch1'] as const) userIds[user] = await userId(servers, user);
-  dealerOrders = await findOrders(servers, {
+  dealerOrders = atLeast(await findOrders(servers, {
     deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: { kind: 'dealer', code: 'D100', inStock: true },
-  });
+  }), 8);
 });
 afterAll(() => servers.close());
 
@@ -45,6 +47,15 @@ function generate(user: DemoUser, order: Order) {
 
 const invoicesOf = (orderId: number) =>
   servers.db.selectFrom('invoices').selectAll().where('order_id', '=', orderId).execute();
+type Invoice = Awaited<ReturnType<typeof invoicesOf>>[number];
+
+/** Stores the KYC of a pending order and makes its invoice; answers the invoice. */
+async function invoiceOrder(user: DemoUser, order: Order): Promise<Invoice> {
+  await storeKyc(user, order);
+  expect((await generate(user, order)).body).toBe('"Success"');
+  const [invoice] = atLeast(await invoicesOf(order.id), 1);
+  return invoice;
+}
 const holderId = async (table: 'dealers' | 'sub_dealers' | 'branches', code: string) =>
   (await servers.db.selectFrom(table).select('id').where('code', '=', code).executeTakeFirstOrThrow()).id;
 
@@ -76,7 +87,7 @@ describe('generating an invoice', () => {
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(response.body).toBe('"Success"');
     expect(await stockOf(servers, 'dealer', dealer, order.model_id)).toBe(before - 1);
-    const [invoice] = await invoicesOf(order.id);
+    const [invoice] = atLeast(await invoicesOf(order.id), 1);
     expect(invoice.invoice_no).toMatch(/^INV\d{4}\d{6}$/);
     expect(invoice.manual_invoice_no).toBeNull();
     const released = await servers.db.selectFrom('customer_orders').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow();
@@ -85,13 +96,14 @@ describe('generating an invoice', () => {
     // The next order of the same month takes the next number of the series.
     await storeKyc('dealer1', dealerOrders[1]);
     expect((await generate('dealer1', dealerOrders[1])).body).toBe('"Success"');
-    const [next] = await invoicesOf(dealerOrders[1].id);
+    const [next] = atLeast(await invoicesOf(dealerOrders[1].id), 1);
     expect(Number(next.invoice_no?.slice(-6))).toBe(Number(invoice.invoice_no?.slice(-6)) + 1);
     expect(next.invoice_no?.slice(0, 7)).toBe(invoice.invoice_no?.slice(0, 7));
   });
 
   it('again for an invoiced order answers "Success" and changes nothing', async () => {
-    const order = dealerOrders[0];
+    const order = dealerOrders[6];
+    await invoiceOrder('dealer1', order);
     const dealer = await holderId('dealers', 'D100');
     const stock = await stockOf(servers, 'dealer', dealer, order.model_id);
     const invoices = await invoicesOf(order.id);
@@ -112,7 +124,8 @@ describe('generating an invoice', () => {
     const deps = { db: servers.db, files: servers.files, log: servers.portal.log };
     const request = { orderId: order.id, modelCode: order.model_code };
     const results = await Promise.all([generateInvoice(deps, holder, request), generateInvoice(deps, holder, request)]);
-    expect(results.map((r) => r.ok)).toEqual([true, true]);
+    expect(results[0]).toEqual(expect.any(Number));
+    expect(results[1]).toBe(results[0]);
     expect(await invoicesOf(order.id)).toHaveLength(1);
     expect(await stockOf(servers, 'dealer', dealer, order.model_id)).toBe(before - 1);
     expect((await generate('dealer1', order)).body).toBe('"Success"');
@@ -122,7 +135,7 @@ describe('generating an invoice', () => {
     const order = dealerOrders[3];
     await storeKyc('dealer1', order, { GenrateInvoiceNo: 'Manually', ManualInvoiceNo: 'MI/20/7' });
     expect((await generate('dealer1', order)).body).toBe('"Success"');
-    const [invoice] = await invoicesOf(order.id);
+    const [invoice] = atLeast(await invoicesOf(order.id), 1);
     expect(invoice).toMatchObject({ invoice_no: null, manual_invoice_no: 'MI/20/7' });
     const pdf = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name) });
     expect(pdf.statusCode).toBe(200);
@@ -131,15 +144,15 @@ describe('generating an invoice', () => {
   });
 
   it('by a sub-dealer takes its own stock and files the PDF under the parent dealer\'s code', async () => {
-    const [order] = await findOrders(servers, {
+    const [order] = atLeast(await findOrders(servers, {
       deliveredBy: 'sub_dealer', inStockOf: { kind: 'sub_dealer', code: 'SD100', inStock: true }, notPartner: 'ORVA',
-    });
+    }), 1);
     const sub = await holderId('sub_dealers', 'SD100');
     const before = await stockOf(servers, 'sub_dealer', sub, order.model_id);
     await storeKyc('subdealer1', order);
     expect((await generate('subdealer1', order)).body).toBe('"Success"');
     expect(await stockOf(servers, 'sub_dealer', sub, order.model_id)).toBe(before - 1);
-    const [invoice] = await invoicesOf(order.id);
+    const [invoice] = atLeast(await invoicesOf(order.id), 1);
     const pdf = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name) });
     const text = await pdfText(pdf.rawPayload);
     expect(text).toContain('Om Sai Cycle Mart');
@@ -148,10 +161,10 @@ describe('generating an invoice', () => {
   });
 
   it('of an ORVA order by a branch, after its OTP, takes the branch\'s stock', async () => {
-    const [order] = await findOrders(servers, {
+    const [order] = atLeast(await findOrders(servers, {
       deliveredBy: 'branch', branchCode: 'BR-ORV-01', partner: 'ORVA', documentNumber: 'set',
       inStockOf: { kind: 'branch', code: 'BR-ORV-01', inStock: true },
-    });
+    }), 1);
     const branch = await holderId('branches', 'BR-ORV-01');
     const before = await stockOf(servers, 'branch', branch, order.model_id);
     const session = await verifiedSession(servers, order);
@@ -207,26 +220,31 @@ describe('generating an invoice', () => {
 });
 
 describe('the invoice PDF', () => {
+  let order: Order;
+  let invoice: Invoice;
+  beforeAll(async () => {
+    order = dealerOrders[7];
+    invoice = await invoiceOrder('dealer1', order);
+  });
+
   it('is a real tax invoice with the number, the buyer, the seller\'s GST number and the tax split', async () => {
-    const [invoice] = await invoicesOf(dealerOrders[0].id);
-    const response = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, dealerOrders[0].client_name) });
+    const response = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name) });
     expect(response.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
     const text = await pdfText(response.rawPayload);
     for (const expected of [
-      'TAX INVOICE', invoice.invoice_no ?? '', dealerOrders[0].client_name, dealerOrders[0].client_id, '27AAPFS4821K1Z5',
-      'Shree Ganesh Cycles & Motors', dealerOrders[0].partner_name, 'CGST', 'SGST', dealerOrders[0].model_code,
+      'TAX INVOICE', invoice.invoice_no ?? '', order.client_name, order.client_id, '27AAPFS4821K1Z5',
+      'Shree Ganesh Cycles & Motors', order.partner_name, 'CGST', 'SGST', order.model_code,
     ]) expect(text).toContain(expected);
   });
 
   it('is served with the viewer\'s origin allowed, and only under a name the invoices table knows', async () => {
-    const [invoice] = await invoicesOf(dealerOrders[0].id);
     const origin = viewerOrigin(servers.settings);
     const ok = await servers.inject({
-      server: 'portal', path: pdfAddress('D100', invoice, dealerOrders[0].client_name), headers: { origin },
+      server: 'portal', path: pdfAddress('D100', invoice, order.client_name), headers: { origin },
     });
     expect(ok.headers['access-control-allow-origin']).toBe(origin);
     for (const path of [
-      pdfAddress('D101', invoice, dealerOrders[0].client_name),
+      pdfAddress('D101', invoice, order.client_name),
       `/Areas/Dealer/InvoiceStatement/${invoice.pdf_file}`,
       '/Areas/Dealer/InvoiceStatement/..%2F..%2Fzavlor.sqlite',
     ]) expect((await servers.inject({ server: 'portal', path })).statusCode).toBe(404);
@@ -235,8 +253,8 @@ describe('the invoice PDF', () => {
 
 describe('stored photos', () => {
   it('are served by their server-made names and nothing else', async () => {
-    const [order] = (await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', status: 'Released' }))
-      .filter((o) => o.customer_image !== null);
+    const [order] = atLeast((await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', status: 'Released' }))
+      .filter((o) => o.customer_image !== null), 1);
     const photo = await servers.inject({ server: 'portal', path: `/Images/${order.customer_image}` });
     expect(photo.statusCode).toBe(200);
     expect(photo.headers['content-type']).toBe('image/png');

@@ -1,10 +1,11 @@
 // The KYC update: what it stores, and every refusal leaving the order untouched.
 import fs from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkPhoto } from '../../src/api/photo.js';
+import { checkPhoto } from '../../src/files/photos.js';
+import { Refusal } from '../../src/refusal.js';
 import { makeTestServers, type TestServers } from '../helper.js';
 import {
-  allPhotos, findOrders, kycBody, pngPhoto, sendOtp, signInAll, userId, verifiedSession, type DemoUser,
+  allPhotos, atLeast, findOrders, kycBody, pngPhoto, sendOtp, signInAll, userId, verifiedSession, type AtLeast, type DemoUser,
 } from './fixtures.js';
 
 let servers: TestServers;
@@ -12,18 +13,20 @@ let tokens: Record<DemoUser, string>;
 let dealerId: number;
 
 type Order = Awaited<ReturnType<typeof findOrders>>[number];
-let nonOrva: Order[];
-let orvaWithNumber: Order[];
-let orvaWithoutNumber: Order[];
+let nonOrva: AtLeast<Order, 2>;
+let orvaWithNumber: AtLeast<Order, 4>;
+let orvaWithoutNumber: AtLeast<Order, 2>;
 
 beforeAll(async () => {
   servers = await makeTestServers();
   tokens = await signInAll(servers, ['dealer1', 'subdealer1']);
   dealerId = await userId(servers, 'dealer1');
   const inStock = { kind: 'dealer', code: 'D100', inStock: true } as const;
-  nonOrva = await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: inStock });
-  orvaWithNumber = await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', partner: 'ORVA', documentNumber: 'set', inStockOf: inStock });
-  orvaWithoutNumber = await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', partner: 'ORVA', documentNumber: 'NA', inStockOf: inStock });
+  nonOrva = atLeast(await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: inStock }), 2);
+  orvaWithNumber = atLeast(
+    await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', partner: 'ORVA', documentNumber: 'set', inStockOf: inStock }), 4);
+  orvaWithoutNumber = atLeast(
+    await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', partner: 'ORVA', documentNumber: 'NA', inStockOf: inStock }), 2);
 });
 afterAll(() => servers.close());
 
@@ -46,8 +49,15 @@ describe('photo check', () => {
     ['a JPEG of exactly 10 MB', jpegOf(10 * 1024 * 1024).toString('base64'), 'jpg'],
     ['a JPEG one byte over 10 MB', jpegOf(10 * 1024 * 1024 + 1).toString('base64'), null],
   ])('%s', (_title, text, kind) => {
-    const result = checkPhoto(text, 'Photo');
-    expect(result.ok ? result.ext : null).toBe(kind);
+    const kindOf = () => {
+      try {
+        return checkPhoto(text, 'Photo').ext;
+      } catch (error) {
+        if (error instanceof Refusal && error.status === 422) return null;
+        throw error;
+      }
+    };
+    expect(kindOf()).toBe(kind);
   });
 });
 
@@ -103,7 +113,7 @@ describe('refusals leave the order as it was', () => {
   type Case = [string, () => Promise<{ order: Order; body: Record<string, unknown>; user?: DemoUser }>, number, RegExp];
   const cases: Case[] = [
     ['an order of another dealer', async () => {
-      const [order] = await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D101' });
+      const [order] = atLeast(await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D101' }), 1);
       return { order, body: kycBody(order.id, dealerId) };
     }, 403, /not yours/],
     ['an order the dealer\'s sub-dealer may not see (the dealer\'s own)', async () => {
@@ -111,13 +121,13 @@ describe('refusals leave the order as it was', () => {
       return { order, body: kycBody(order.id, await userId(servers, 'subdealer1')), user: 'subdealer1' };
     }, 403, /not yours/],
     ['an order already released', async () => {
-      const [order] = await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', status: 'Released' });
+      const [order] = atLeast(await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', status: 'Released' }), 1);
       return { order, body: kycBody(order.id, dealerId) };
     }, 409, /already delivered/],
     ['a model out of the caller\'s stock', async () => {
-      const [order] = await findOrders(servers, {
+      const [order] = atLeast(await findOrders(servers, {
         deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: { kind: 'dealer', code: 'D100', inStock: false },
-      });
+      }), 1);
       return { order, body: kycBody(order.id, dealerId) };
     }, 422, /out of your stock/],
     ['a currentUserId that is not the caller', async () => ({ order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId + 1) }), 403, /as yourself/],

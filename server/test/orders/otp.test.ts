@@ -1,12 +1,13 @@
 // The partner's OTP gateway stand-in: sending, checking, expiry, attempt and send limits, on a
 // clock the tests move.
 import fs from 'node:fs/promises';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { webOrigins } from '../../src/app.js';
-import otpGateway from '../../src/gateway/routes.js';
+import otpGateway from '../../src/http/gateway.js';
+import { webOrigins } from '../../src/http/origins.js';
+import { newListener } from '../../src/servers.js';
 import { makeTestServers, type TestServers } from '../helper.js';
-import { findOrders, latestOtpCode } from './fixtures.js';
+import { atLeast, findOrders, latestOtpCode, type AtLeast } from './fixtures.js';
 
 let servers: TestServers;
 let gateway: FastifyInstance;
@@ -15,15 +16,19 @@ const minutes = (n: number) => n * 60 * 1000;
 const advance = (ms: number) => { now = new Date(now.getTime() + ms); };
 
 type Order = Awaited<ReturnType<typeof findOrders>>[number];
-let orva: Order[];
+let orva: AtLeast<Order, 1>;
 let nextOrder = 0;
-const freshOrder = () => orva[nextOrder++];
+const freshOrder = () => {
+  const order = orva[nextOrder++];
+  if (!order) throw new Error('The seed has too few ORVA orders');
+  return order;
+};
 
 beforeAll(async () => {
   servers = await makeTestServers();
-  gateway = Fastify();
+  gateway = newListener(servers.logger, 'gateway');
   await gateway.register(otpGateway, { db: servers.db, settings: servers.settings, outbox: servers.outbox, files: servers.files, now: () => now });
-  orva = await findOrders(servers, { deliveredBy: 'dealer', partner: 'ORVA' });
+  orva = atLeast(await findOrders(servers, { deliveredBy: 'dealer', partner: 'ORVA' }), 1);
 });
 afterAll(async () => {
   await gateway.close();
@@ -52,15 +57,15 @@ describe('sending an OTP', () => {
     expect(lines.at(-1)).toMatchObject({ to: order.client_contact_no, channel: 'sms', text: expect.stringContaining(code) });
   });
 
-  it.each([
+  it.each<[string, () => [string, string] | Promise<[string, string]>]>([
     ['an unknown loan proposal', () => ['LP-NO-SUCH', 'XXXXXX0000']],
     ['a mobile number that is not the order\'s', () => [orva[0].loan_proposal_id, 'XXXXXX0000']],
     ['another partner\'s loan proposal', async () => {
-      const [other] = await findOrders(servers, { deliveredBy: 'dealer', notPartner: 'ORVA' });
+      const [other] = atLeast(await findOrders(servers, { deliveredBy: 'dealer', notPartner: 'ORVA' }), 1);
       return [other.loan_proposal_id, other.masked_mobile];
     }],
     ['no mobile number', () => [orva[0].loan_proposal_id, '']],
-  ] as const)('refuses %s', async (_title, query) => {
+  ])('refuses %s', async (_title, query) => {
     const [loanProposalId, mobile] = await query();
     expect(await send(loanProposalId, mobile)).toEqual({ Status: 'Error', Details: expect.any(String) });
   });
@@ -121,7 +126,7 @@ describe('verifying an OTP', () => {
 
 describe('the gateway listener', () => {
   it('lets the web app call it from its origin', async () => {
-    const origin = webOrigins(servers.settings)[0];
+    const [origin = ''] = webOrigins(servers.settings);
     const response = await servers.inject({
       server: 'gateway', path: `${base}/praSendMobileOTP?Loanproposalid=LP-NO-SUCH&mobilenumber=1`, headers: { origin },
     });

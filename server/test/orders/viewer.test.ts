@@ -55,7 +55,7 @@ describe('the document address', () => {
     ['without its fragment', '/viewerng/viewer?url=http://127.0.0.1:8096/Areas/Dealer/InvoiceStatement/a.pdf#page=2',
       'http://127.0.0.1:8096/Areas/Dealer/InvoiceStatement/a.pdf'],
   ])('is %s', (_title, url, expected) => {
-    expect(checkDocumentAddress(requestedAddress(url), origins)).toEqual({ ok: true, address: expected });
+    expect(checkDocumentAddress(requestedAddress(url), origins)).toBe(expected);
   });
 
   it('stays inside its script element whatever it holds', () => {

@@ -3,9 +3,15 @@ import type { Migration } from 'kysely';
 import * as accounts from './001_accounts.js';
 import * as orders from './002_orders.js';
 import * as deliveredIndexes from './003_delivered_indexes.js';
+import * as network from './004_network.js';
+import * as feedback from './005_feedback.js';
+import * as profilePosition from './006_profile_position.js';
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_orders': orders,
   '003_delivered_indexes': deliveredIndexes,
+  '004_network': network,
+  '005_feedback': feedback,
+  '006_profile_position': profilePosition,
 };

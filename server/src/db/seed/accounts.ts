@@ -1,8 +1,8 @@
 // Demo accounts and master data: roles, states, partners and their branches,
 // dealers and sub-dealers, products and prices, reference lists, demo users.
-import type { ServerDeps } from '../../app.js';
-import { hashPassword } from '../../auth/password.js';
+import { hashPassword } from '../../auth/passwords.js';
 import { RoleId, roleNames } from '../../auth/roles.js';
+import type { ServerDeps } from '../../deps.js';
 import type { PartnerKind } from '../tables.js';
 import { avatarPng } from './png.js';
 
@@ -44,52 +44,64 @@ const branches = [
   { code: 'BR-OST-02', name: 'Ostrel Nagpur', partner: 'Ostrel', state: 'MH', district: 'Nagpur' },
 ];
 
-const dealers = [
+/** code, name, state, contact number, e-mail, address */
+type Outlet = readonly [string, string, string, string, string, string];
+
+const outletFields = ([code, name, state, contact_number, email, address]: Outlet) =>
+  ({ code, name, state, contact_number, email, address });
+
+/** The dealers, each with its GST number and its sub-dealers. */
+const dealers: { outlet: Outlet; gstNumber: string; subDealers: Outlet[] }[] = [
   {
-    code: 'D100', name: 'Shree Ganesh Cycles & Motors', state: 'MH', gst_number: '27AAPFS4821K1Z5',
-    contact_number: '9822014567', email: 'ganeshcycles.pune@example.in', address: 'Shop 4, Laxmi Road, Pune 411030',
+    outlet: ['D100', 'Shree Ganesh Cycles & Motors', 'MH', '9822014567', 'ganeshcycles.pune@example.in', 'Shop 4, Laxmi Road, Pune 411030'],
+    gstNumber: '27AAPFS4821K1Z5',
+    subDealers: [
+      ['SD100', 'Om Sai Cycle Mart', 'MH', '9890123456', 'omsai.cycles@example.in', 'Main Bazar, Hadapsar, Pune 411028'],
+      ['SD101', 'Jai Bhavani Cycles', 'MH', '9765432109', 'jaibhavani.cycles@example.in', 'Station Road, Chakan, Pune 410501'],
+    ],
   },
   {
-    code: 'D101', name: 'Lakshmi Auto Agencies', state: 'KA', gst_number: '',
-    contact_number: '9845102233', email: 'lakshmi.auto@example.in', address: '12 Sayyaji Rao Road, Mysuru 570001',
+    outlet: ['D101', 'Lakshmi Auto Agencies', 'KA', '9845102233', 'lakshmi.auto@example.in', '12 Sayyaji Rao Road, Mysuru 570001'],
+    gstNumber: '',
+    subDealers: [],
   },
   {
-    code: 'D102', name: 'Bharat Two Wheelers', state: 'UP', gst_number: '09AACFB7310M1ZQ',
-    contact_number: '9415067788', email: 'bharat.tw@example.in', address: '88 Aminabad Road, Lucknow 226018',
+    outlet: ['D102', 'Bharat Two Wheelers', 'UP', '9415067788', 'bharat.tw@example.in', '88 Aminabad Road, Lucknow 226018'],
+    gstNumber: '09AACFB7310M1ZQ',
+    subDealers: [['SD200', 'Gomti Cycle Store', 'UP', '9335012345', 'gomti.cycles@example.in', 'Chowk, Lucknow 226003']],
   },
 ];
 
-const subDealers = [
-  {
-    code: 'SD100', name: 'Om Sai Cycle Mart', dealer: 'D100', state: 'MH',
-    contact_number: '9890123456', email: 'omsai.cycles@example.in', address: 'Main Bazar, Hadapsar, Pune 411028',
-  },
-  {
-    code: 'SD101', name: 'Jai Bhavani Cycles', dealer: 'D100', state: 'MH',
-    contact_number: '9765432109', email: 'jaibhavani.cycles@example.in', address: 'Station Road, Chakan, Pune 410501',
-  },
-  {
-    code: 'SD200', name: 'Gomti Cycle Store', dealer: 'D102', state: 'UP',
-    contact_number: '9335012345', email: 'gomti.cycles@example.in', address: 'Chowk, Lucknow 226003',
-  },
-];
+const subDealers = dealers.flatMap((d) => d.subDealers.map((outlet) => ({ ...outletFields(outlet), dealer: d.outlet[0] })));
 
-const categories = ['Bicycle', 'Two-Wheeler', 'E-Bike', 'Kids Bicycle'];
+/** The models of each category: code, name, list price. */
+const modelsByCategory: Record<string, [string, string, number][]> = {
+  Bicycle: [
+    ['M-1001', 'Taldo Roadster 26', 5890],
+    ['M-1002', 'Taldo Roadster 24', 5490],
+    ['M-1003', 'Taldo Trail MTB 27.5', 11990],
+    ['M-1004', 'Taldo Cargo Carrier', 7250],
+    ['M-1005', 'Taldo Lady Bird 26', 6150],
+  ],
+  'Two-Wheeler': [
+    ['M-2001', 'Taldo Glide 110', 72500],
+    ['M-2002', 'Taldo Strider 125', 84900],
+    ['M-2003', 'Taldo Flyer 100', 64800],
+  ],
+  'E-Bike': [
+    ['M-3001', 'Taldo Volt E1', 28990],
+    ['M-3002', 'Taldo Volt E2 Cargo', 34990],
+  ],
+  'Kids Bicycle': [
+    ['M-4001', 'Taldo Kids 16', 3650],
+    ['M-4002', 'Taldo Kids 20 Gear', 4990],
+  ],
+};
 
-const models = [
-  { code: 'M-1001', name: 'Taldo Roadster 26', category: 'Bicycle', price: 5890 },
-  { code: 'M-1002', name: 'Taldo Roadster 24', category: 'Bicycle', price: 5490 },
-  { code: 'M-1003', name: 'Taldo Trail MTB 27.5', category: 'Bicycle', price: 11990 },
-  { code: 'M-1004', name: 'Taldo Cargo Carrier', category: 'Bicycle', price: 7250 },
-  { code: 'M-1005', name: 'Taldo Lady Bird 26', category: 'Bicycle', price: 6150 },
-  { code: 'M-2001', name: 'Taldo Glide 110', category: 'Two-Wheeler', price: 72500 },
-  { code: 'M-2002', name: 'Taldo Strider 125', category: 'Two-Wheeler', price: 84900 },
-  { code: 'M-2003', name: 'Taldo Flyer 100', category: 'Two-Wheeler', price: 64800 },
-  { code: 'M-3001', name: 'Taldo Volt E1', category: 'E-Bike', price: 28990 },
-  { code: 'M-3002', name: 'Taldo Volt E2 Cargo', category: 'E-Bike', price: 34990 },
-  { code: 'M-4001', name: 'Taldo Kids 16', category: 'Kids Bicycle', price: 3650 },
-  { code: 'M-4002', name: 'Taldo Kids 20 Gear', category: 'Kids Bicycle', price: 4990 },
-];
+const categories = Object.keys(modelsByCategory);
+const models = Object.entries(modelsByCategory)
+  .flatMap(([category, rows]) => rows.map(([code, name, price]) => ({ code, name, category, price })))
+  .sort((a, b) => a.code.localeCompare(b.code));
 
 // Each MFI negotiates its own price per state, a little under or over the list price.
 const partnerPriceFactor: Record<string, number> = { ORVA: 0.97, 'Sarvodaya Finance': 0.99, 'Gramin Credit': 1.0 };
@@ -164,7 +176,7 @@ const users: UserSeed[] = [
 export const demoUsers: DemoUser[] = users.map((u) => ({
   userName: u.userName,
   roleId: u.roleId,
-  roleName: roleNames[u.roleId],
+  roleName: roleNames[u.roleId] ?? '',
   note: u.note,
 }));
 
@@ -216,7 +228,7 @@ export async function seedAccounts({ db, settings, files }: ServerDeps): Promise
     (b) => b.code,
   );
   const dealerIds = await insertAll(
-    dealers,
+    dealers.map((d) => ({ ...outletFields(d.outlet), gst_number: d.gstNumber })),
     ({ state, ...d }) =>
       db.insertInto('dealers').values({ ...d, state_id: idOf(stateIds, state) }).returning('id').executeTakeFirstOrThrow(),
     (d) => d.code,
@@ -261,15 +273,15 @@ export async function seedAccounts({ db, settings, files }: ServerDeps): Promise
   await db.insertInto('price_lists').values(prices).execute();
 
   const createdAt = new Date().toISOString();
-  const hashes = await Promise.all(users.map(() => hashPassword(settings.demoPassword, settings.scryptN)));
-  for (const [i, u] of users.entries()) {
+  const hashed = await Promise.all(users.map(async (u) => ({ u, password: await hashPassword(settings.demoPassword, settings.scryptN) })));
+  for (const { u, password } of hashed) {
     const photo = u.photo ? await files.saveFile('images', avatarPng(u.photo), 'png') : null;
     await db
       .insertInto('users')
       .values({
         user_name: u.userName,
-        password_hash: hashes[i].hash,
-        password_salt: hashes[i].salt,
+        password_hash: password.hash,
+        password_salt: password.salt,
         role_id: u.roleId,
         first_name: u.first,
         middle_name: u.middle,

@@ -1,6 +1,6 @@
 // Seeds an empty database with the demo programme, all in one write
 // transaction so that a failure leaves the database empty for the next start.
-import type { ServerDeps } from '../../app.js';
+import type { ServerDeps } from '../../deps.js';
 import { withWriteTransaction } from '../write.js';
 import { seedAccounts } from './accounts.js';
 import { seedOrders } from './orders.js';

@@ -2,14 +2,20 @@
 // sub-dealer subdealer1, the branches branch1 and ostrel1 and dealer2, with KYC photos and
 // invoice PDFs rendered now. Made from a fixed pseudo-random sequence, so every seed is the same.
 import type { Kysely } from 'kysely';
-import type { ServerDeps } from '../../app.js';
-import { businessDateTime } from '../../api/businessTime.js';
-import { pdfPublicName, nextInvoiceNumber } from '../../portal/invoiceGeneration.js';
-import { ensureInvoicePdf } from '../../portal/invoiceDocument.js';
-import { gstRateFor } from '../../portal/invoiceTax.js';
+import type { ServerDeps } from '../../deps.js';
+import { businessDateTime } from '../../orders/businessTime.js';
+import { ensureInvoicePdf } from '../../orders/invoiceDocument.js';
+import { nextInvoiceNumber, pdfPublicName } from '../../orders/invoiceNumbers.js';
+import { gstRateFor } from '../../orders/tax.js';
 import type { HolderKind } from '../orderTables.js';
 import type { Database } from '../tables.js';
 import { makePng, type Rgb } from './png.js';
+
+function itemAt<T>(items: readonly T[], index: number): T {
+  const item = items[index];
+  if (item === undefined) throw new Error('Order seed picked from an empty list');
+  return item;
+}
 
 /** mulberry32: a small deterministic generator. */
 function sequence(seed: number) {
@@ -24,7 +30,7 @@ function sequence(seed: number) {
   return {
     next,
     int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
+    pick: <T>(items: readonly T[]): T => itemAt(items, Math.floor(next() * items.length)),
     digits: (count: number) => Array.from({ length: count }, (_, i) => (i === 0 ? 1 + Math.floor(next() * 9) : Math.floor(next() * 10))).join(''),
   };
 }
@@ -228,7 +234,7 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
       const deliveredDate = businessDateTime(deliveredAt);
       const isManual = serial % 9 === 0;
       const manualNo = isManual ? `MI/${deliveredDate.slice(2, 4)}/${String(serial).padStart(4, '0')}` : null;
-      const colour = photoColours[serial % photoColours.length];
+      const colour = itemAt(photoColours, serial % photoColours.length);
       const [customerImage, bankDocument, idProof] = await Promise.all(
         ([[40, 40, 40], [255, 255, 255], [200, 30, 30]] as Rgb[]).map((stripe) =>
           files.saveFile('images', photoPng(colour, stripe), 'png')),

@@ -1,0 +1,64 @@
+// The customer order lists of dealers and sub-dealers ("Common/CustomerPendingOrder",
+// "Common/CustomerDeliveredOrders"), of branch users ("Branch/..."), and the KYC update.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { maxPhotoText, ordersEndpoints } from '@zavlor/contracts';
+import { RoleId } from '../../auth/roles.js';
+import type { ServerDeps } from '../../deps.js';
+import { orderRoles } from '../../orders/holder.js';
+import { photoFields, updateKyc } from '../../orders/kyc.js';
+import { branchOrders, customerOrders } from '../../orders/lists.js';
+import { branchInvoiceRecord, dealerInvoiceRecord, orderRecord } from '../../orders/records.js';
+import { orderTexts } from '../../orders/texts.js';
+import { answersOf, routePath } from '../contract.js';
+
+const {
+  customerPendingOrder, customerDeliveredOrders, branchPendingOrderlist, branchDeliveredOrderlist, updateCustomerKyc,
+} = ordersEndpoints;
+
+/** Three photos travel base64 in one JSON body. */
+const kycBodyLimit = photoFields.length * maxPhotoText + 1024 * 1024;
+
+// Each endpoint decides the status: the one filter record the app shares between its two tabs
+// may carry the other tab's DeliveryStatus.
+const customerLists = [
+  { endpoint: customerPendingOrder, status: 'pending', record: orderRecord },
+  { endpoint: customerDeliveredOrders, status: 'Released', record: dealerInvoiceRecord },
+] as const;
+
+const branchLists = [
+  { endpoint: branchPendingOrderlist, status: 'pending', record: orderRecord },
+  { endpoint: branchDeliveredOrderlist, status: 'Released', record: branchInvoiceRecord },
+] as const;
+
+const orders: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files }) => {
+  for (const { endpoint, status, record } of customerLists) {
+    app.post(routePath(endpoint), {
+      schema: { body: endpoint.body, response: answersOf(endpoint) },
+      config: { shape: 'envelope', roles: [RoleId.Dealer, RoleId.SubDealer] },
+    }, async (request) => {
+      const rows = await customerOrders(db, request.user, status, request.body ?? {});
+      return { status: 'success' as const, data: rows.map((row) => record(row)) };
+    });
+  }
+
+  for (const { endpoint, status, record } of branchLists) {
+    app.post(routePath(endpoint), {
+      schema: { body: endpoint.body, response: answersOf(endpoint) },
+      config: { shape: { list: '_BranchResp' }, roles: [RoleId.BranchManager] },
+    }, async (request) => {
+      const rows = await branchOrders(db, request.user, status);
+      return { _BranchResp: rows.map((row) => record(row)), message: 'success' };
+    });
+  }
+
+  app.post(routePath(updateCustomerKyc), {
+    bodyLimit: kycBodyLimit,
+    schema: { body: updateCustomerKyc.body, response: answersOf(updateCustomerKyc) },
+    config: { shape: 'okMessage', roles: orderRoles },
+  }, async (request) => {
+    await updateKyc({ db, files }, request.user, request.body);
+    return { status: 'OK' as const, message: orderTexts.kycUpdated };
+  });
+};
+
+export default orders;

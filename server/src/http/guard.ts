@@ -1,0 +1,46 @@
+// The token guard every API, portal and upload route runs behind, and the route config
+// contract: `public` skips the guard, `shape` says how failures are answered, `roles`
+// restricts a route to some role ids.
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { hasRole, sessionOf, speaksForSelf, type AuthUser } from '../auth/guard.js';
+import type { Database } from '../db/tables.js';
+import { generalTexts } from '../refusal.js';
+import { refuse, type AnswerShape } from './answers.js';
+
+export interface RouteConfig {
+  public?: boolean;
+  shape?: AnswerShape;
+  roles?: readonly number[];
+}
+
+declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface FastifyContextConfig extends RouteConfig {}
+  interface FastifyRequest {
+    /** The signed-in user; set on every guarded route (null only on public ones). */
+    user: AuthUser;
+    sessionId: number | null;
+  }
+}
+
+export function installGuard(app: FastifyInstance, db: Kysely<Database>): void {
+  app.decorateRequest('user', null as unknown as AuthUser);
+  app.decorateRequest('sessionId', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const config = request.routeOptions.config;
+    if (request.is404 || config?.public) return;
+    const session = await sessionOf(db, request.headers.authorization);
+    if (!session) return refuse(request, reply, 401, generalTexts.unauthorized);
+    request.user = session.user;
+    request.sessionId = session.sessionId;
+    if (!hasRole(session.user, config?.roles)) return refuse(request, reply, 403, generalTexts.forbidden);
+  });
+
+  // Runs once the body is parsed.
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.is404 || request.routeOptions.config?.public || !request.user) return;
+    if (!speaksForSelf(request.user, request.body)) return refuse(request, reply, 403, generalTexts.otherUser);
+  });
+}

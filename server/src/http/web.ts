@@ -1,0 +1,86 @@
+// The exported web app (WEB_DIST): its files through @fastify/static, compressed (brotli or
+// gzip) when the browser takes it; index.html with the settings script for every path without
+// a file extension, so the app's own routes survive a reload. Files whose names carry a content
+// hash are cached for good; index.html and the rest are checked again each time.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { ServerDeps } from '../deps.js';
+import { injectSettings, webAppSettings } from './webSettings.js';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
+};
+
+export const notBuiltText = 'The web app is not built yet; run npm start';
+
+const year = 365 * 24 * 60 * 60 * 1000;
+
+/** The export names its bundles (under _expo/static/) and its assets with a hash of their content. */
+export function isHashedAsset(pathname: string): boolean {
+  return pathname.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.posix.basename(pathname));
+}
+
+async function isFile(file: string): Promise<boolean> {
+  return fs.stat(file).then((s) => s.isFile(), () => false);
+}
+
+const plainText = (reply: FastifyReply, status: number, text: string) =>
+  reply.code(status).type('text/plain; charset=utf-8').send(text);
+
+const web: FastifyPluginAsync<ServerDeps> = async (app, { settings }) => {
+  const root = path.resolve(settings.webDist);
+  const values = webAppSettings(settings);
+  await app.register(compress, { encodings: ['br', 'gzip'] });
+  // Types come from the table above (send's would call JavaScript "application/javascript").
+  await app.register(fastifyStatic, { root, serve: false, index: false, contentType: false });
+
+  async function sendIndex(reply: FastifyReply) {
+    const html = await fs.readFile(path.join(root, 'index.html'), 'utf8').catch(() => null);
+    if (html === null) return plainText(reply, 503, notBuiltText);
+    return reply.header('cache-control', 'no-cache').type(contentTypes['.html'] ?? '').send(injectSettings(html, values));
+  }
+
+  app.get('/*', async (request, reply) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(request.url.split('?', 1)[0] ?? '/');
+    } catch {
+      return plainText(reply, 400, 'Bad address');
+    }
+    const ext = path.extname(path.posix.basename(pathname)).toLowerCase();
+    if (ext === '' || pathname.endsWith('/index.html')) return sendIndex(reply);
+
+    const file = path.resolve(root, `.${path.posix.normalize(pathname)}`);
+    if (pathname.includes('\0') || !file.startsWith(root + path.sep) || !(await isFile(file))) {
+      return (await isFile(path.join(root, 'index.html'))) ? plainText(reply, 404, 'Not found') : plainText(reply, 503, notBuiltText);
+    }
+    reply.type(contentTypes[ext] ?? 'application/octet-stream');
+    if (isHashedAsset(pathname)) return reply.sendFile(path.relative(root, file), { maxAge: year, immutable: true });
+    reply.header('cache-control', 'no-cache');
+    return reply.sendFile(path.relative(root, file), { cacheControl: false });
+  });
+};
+
+export default web;

@@ -1,0 +1,95 @@
+// Turns a pending order with its KYC into an invoice, in one write transaction: the invoice
+// number, the order released, one unit out of the deliverer's stock, the invoice row. Asking
+// again for an invoiced order changes nothing.
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/tables.js';
+import { withWriteTransaction } from '../db/write.js';
+import type { DataFiles } from '../files/dataFiles.js';
+import { Refusal, refuseIf } from '../refusal.js';
+import { takeOneUnit } from '../stock/levels.js';
+import { businessDateTime } from './businessTime.js';
+import { visibleTo, type Holder } from './holder.js';
+import { ensureInvoicePdf } from './invoiceDocument.js';
+import { nextInvoiceNumber, pdfPublicName } from './invoiceNumbers.js';
+import { orderQuery, type OrderRow } from './orderQuery.js';
+import { gstRateFor } from './tax.js';
+import { orderTexts } from './texts.js';
+
+/** Where a failure to render the PDF is told; the invoice stands without it. */
+export interface GenerationLog {
+  error(details: object, message: string): void;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const text = error instanceof Error ? `${(error as { code?: string }).code ?? ''} ${error.message}` : '';
+  return /SQLITE_CONSTRAINT_UNIQUE|23505|UNIQUE constraint|duplicate key/i.test(text);
+}
+
+/** The one write transaction of a generation; answers the invoice's id. */
+function releaseAndInvoice(db: Kysely<Database>, holder: Holder, order: OrderRow, now: Date): Promise<number> {
+  return withWriteTransaction(db, async (trx) => {
+    const at = businessDateTime(now);
+    const released = await trx
+      .updateTable('customer_orders')
+      .set({ delivery_status: 'Released', delivered_date: at })
+      .where('id', '=', order.id)
+      .where('delivery_status', '=', 'pending')
+      .executeTakeFirst();
+    if (Number(released.numUpdatedRows) !== 1) {
+      // Released meanwhile by a parallel request: its invoice is the one.
+      const existing = await trx.selectFrom('invoices').select('id').where('order_id', '=', order.id).executeTakeFirst();
+      if (!existing) throw new Refusal(422, orderTexts.alreadyDelivered);
+      return existing.id;
+    }
+    refuseIf(!(await takeOneUnit(trx, holder, order.model_id, now.toISOString())), 422, orderTexts.outOfStock);
+    const isManual = order.invoice_mode === 'Manually';
+    refuseIf(isManual && !order.manual_invoice_no, 422, orderTexts.manualNumberMissing);
+    const invoiceNo = isManual ? null : await nextInvoiceNumber(trx, now);
+    const manualNo = isManual ? order.manual_invoice_no : null;
+    const inserted = await trx
+      .insertInto('invoices')
+      .values({
+        order_id: order.id,
+        invoice_no: invoiceNo,
+        manual_invoice_no: manualNo,
+        dealer_id: order.dealer_id,
+        generated_by: holder.userId,
+        invoice_date: at,
+        amount: order.member_offer_price,
+        gst_rate: gstRateFor(order.category_name),
+        pdf_public_name: pdfPublicName(order.dealer_code, invoiceNo, manualNo, order.client_name),
+        pdf_file: null,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return inserted.id;
+  }).catch((error: unknown) => {
+    if (isUniqueViolation(error)) throw new Refusal(422, orderTexts.invoiceNumberTaken);
+    throw error;
+  });
+}
+
+/** The invoice of one of the holder's orders, made now if it has none; answers its id. */
+export async function generateInvoice(
+  deps: { db: Kysely<Database>; files: DataFiles; log: GenerationLog },
+  holder: Holder,
+  request: { orderId: number; modelCode: string },
+  now: Date = new Date(),
+): Promise<number> {
+  const order = await orderQuery(deps.db).where('o.id', '=', request.orderId).where(visibleTo(holder)).executeTakeFirst();
+  if (!order) throw new Refusal(422, orderTexts.notYours);
+  let invoiceId = order.invoice_id;
+  if (invoiceId === null) {
+    refuseIf(order.kyc_updated_at === null || order.invoice_mode === null, 422, orderTexts.kycFirst);
+    refuseIf(request.modelCode !== '' && request.modelCode !== order.model_code, 422, orderTexts.otherModel);
+    invoiceId = await releaseAndInvoice(deps.db, holder, order, now);
+  }
+  try {
+    await ensureInvoicePdf(deps, invoiceId);
+  } catch (error) {
+    // The invoice stands; its PDF is rendered again when it is first fetched.
+    deps.log.error({ err: error }, 'invoice PDF could not be rendered');
+  }
+  return invoiceId;
+}

@@ -1,0 +1,142 @@
+// The KYC of one pending order: the delivery details, document number and photos, stored before
+// its invoice can be generated. Every rule is checked before anything is written.
+import type { KycBody } from '@zavlor/contracts';
+import type { Kysely } from 'kysely';
+import type { AuthUser } from '../auth/sessions.js';
+import type { CustomerOrderTable } from '../db/orderTables.js';
+import type { Database } from '../db/tables.js';
+import { withWriteTransaction } from '../db/write.js';
+import type { DataFiles } from '../files/dataFiles.js';
+import { checkPhoto, type Photo } from '../files/photos.js';
+import { isVerifiedFor, otpPartner } from '../otp/sessions.js';
+import { Refusal, refuseIf } from '../refusal.js';
+import { quantityHeld } from '../stock/levels.js';
+import { businessDateTime } from './businessTime.js';
+import { actingHolder, visibleTo, type Holder } from './holder.js';
+import { orderQuery } from './orderQuery.js';
+import { orderTexts, photoLabels } from './texts.js';
+
+export const photoFields = [
+  { field: 'CustomerImage', column: 'customer_image' },
+  { field: 'BankDocument', column: 'bank_document' },
+  { field: 'IDProof', column: 'id_proof' },
+] as const;
+
+type PhotoColumn = (typeof photoFields)[number]['column'];
+
+const unsetDocumentNumbers = ['', '0', 'NA'];
+const manualNumberPattern = /^[A-Za-z0-9][A-Za-z0-9/-]*$/;
+
+const trimmed = (value: string | null | undefined) => (value ?? '').trim();
+
+function position(value: string | number | null | undefined, limit: number, label: string): string {
+  if (value === null || value === undefined || value === '') return '';
+  const number = Number(value);
+  refuseIf(!Number.isFinite(number) || Math.abs(number) > limit, 422, orderTexts.invalidPosition(label));
+  return String(number);
+}
+
+async function isListed(db: Kysely<Database>, table: 'delivery_points' | 'document_types' | 'invoice_number_modes', name: string) {
+  const row = await db.selectFrom(table).select('id').where('name', '=', name).executeTakeFirst();
+  return row !== undefined;
+}
+
+async function manualNumberTaken(db: Kysely<Database>, dealerId: number, number: string, orderId: number) {
+  const invoice = await db.selectFrom('invoices').select('id')
+    .where('dealer_id', '=', dealerId).where('manual_invoice_no', '=', number).executeTakeFirst();
+  if (invoice) return true;
+  const order = await db.selectFrom('customer_orders').select('id')
+    .where('dealer_id', '=', dealerId).where('manual_invoice_no', '=', number)
+    .where('id', '!=', orderId).where('delivery_status', '=', 'pending').executeTakeFirst();
+  return order !== undefined;
+}
+
+function sentPhotos(request: KycBody): { column: PhotoColumn; photo: Photo | null }[] {
+  return photoFields.map(({ field, column }) => {
+    const sent = request[field];
+    if (sent === null || sent === undefined || sent === '') return { column, photo: null };
+    return { column, photo: checkPhoto(sent, photoLabels[field]) };
+  });
+}
+
+async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody) {
+  refuseIf(request.currentUserId !== holder.userId, 403, orderTexts.kycAsOther);
+  const order = await orderQuery(db)
+    .where('o.id', '=', request.SuperMasterDumpRefId)
+    .where(visibleTo(holder))
+    .executeTakeFirst();
+  if (!order) throw new Refusal(403, orderTexts.notYours);
+  refuseIf(order.delivery_status === 'Released', 409, orderTexts.alreadyDelivered);
+  refuseIf((await quantityHeld(db, holder, order.model_id)) < 1, 422, orderTexts.outOfStock);
+
+  const deliveryPoint = trimmed(request.DeliveryPoint);
+  refuseIf(!deliveryPoint || !(await isListed(db, 'delivery_points', deliveryPoint)), 422, orderTexts.chooseDeliveryPoint);
+  const documentType = trimmed(request.TypeOfDocument);
+  refuseIf(documentType !== '' && !(await isListed(db, 'document_types', documentType)), 422, orderTexts.unknownDocumentType);
+  const invoiceMode = trimmed(request.GenrateInvoiceNo);
+  refuseIf(!invoiceMode || !(await isListed(db, 'invoice_number_modes', invoiceMode)), 422, orderTexts.chooseInvoiceMode);
+  let manualNumber: string | null = null;
+  if (invoiceMode === 'Manually') {
+    manualNumber = trimmed(request.ManualInvoiceNo);
+    refuseIf(!manualNumber, 422, orderTexts.manualNumberRequired);
+    refuseIf(!manualNumberPattern.test(manualNumber), 422, orderTexts.manualNumberForm);
+    refuseIf(await manualNumberTaken(db, order.dealer_id, manualNumber, order.id), 422, orderTexts.manualNumberTaken);
+  }
+
+  const photos = sentPhotos(request);
+  const storedNumberIsSet = !unsetDocumentNumbers.includes(order.document_number.trim());
+  // A number the partner already recorded stands; the phone can only fill in a missing one.
+  const documentNumber = storedNumberIsSet ? order.document_number : trimmed(request.AadharNumber);
+
+  let otpSessionId: string | null = null;
+  if (order.partner_name === otpPartner) {
+    otpSessionId = trimmed(request.OtpSessionId);
+    refuseIf(!otpSessionId || !(await isVerifiedFor(db, otpSessionId, order)), 422, orderTexts.otpNotVerified);
+    refuseIf(photos.some((p) => p.photo === null), 422, orderTexts.allPhotosRequired);
+    refuseIf(unsetDocumentNumbers.includes(documentNumber), 422, orderTexts.documentNumberRequired);
+  }
+
+  return {
+    order,
+    photos,
+    changes: {
+      delivery_point: deliveryPoint,
+      type_of_document: documentType || order.type_of_document,
+      document_number: documentNumber || order.document_number,
+      invoice_mode: invoiceMode,
+      manual_invoice_no: manualNumber,
+      kyc_model_name: trimmed(request.ModelName) || null,
+      latitude: position(request.Lat, 90, 'Lat'),
+      longitude: position(request.Long, 180, 'Long'),
+      otp_session_id: otpSessionId,
+      kyc_user_id: holder.userId,
+    } satisfies Partial<CustomerOrderTable>,
+  };
+}
+
+async function storePhotos(files: DataFiles, photos: { column: PhotoColumn; photo: Photo | null }[]) {
+  const names: Partial<Record<PhotoColumn, string>> = {};
+  for (const { column, photo } of photos) {
+    if (photo) names[column] = await files.saveFile('images', photo.data, photo.ext);
+  }
+  return names;
+}
+
+/** Checks and stores the KYC of one of the caller's pending orders; a Refusal says what is wrong. */
+export async function updateKyc(
+  { db, files }: { db: Kysely<Database>; files: DataFiles },
+  user: AuthUser,
+  request: KycBody,
+): Promise<void> {
+  const holder = await actingHolder(db, user, orderTexts.notAHolder);
+  const { order, photos, changes } = await checkedKyc(db, holder, request);
+  const photoNames = await storePhotos(files, photos);
+  const updated = await withWriteTransaction(db, (trx) =>
+    trx
+      .updateTable('customer_orders')
+      .set({ ...changes, ...photoNames, kyc_updated_at: businessDateTime(new Date()) })
+      .where('id', '=', order.id)
+      .where('delivery_status', '=', 'pending')
+      .executeTakeFirst());
+  refuseIf(Number(updated.numUpdatedRows) !== 1, 409, orderTexts.alreadyDelivered);
+}
