@@ -1,6 +1,6 @@
 // The customer order lists as the app asks for them: the dealer's pending list at its first and
-// at a deep page, the delivered list likewise, a filtered list, the sub-dealer's delivered list,
-// and the branch's pending and delivered lists. Each answer is checked before its time counts.
+// at a deep page, the delivered list and the ledger likewise, a filtered list, the sub-dealer's
+// delivered list, and the branch's pending and delivered lists. Each answer is checked before its time counts.
 import { sql } from 'kysely';
 import { RoleId } from '../server/src/auth/roles.js';
 import type { DeliveryStatus } from '../server/src/db/orderTables.js';
@@ -87,6 +87,7 @@ export async function listCases(servers: BenchServer, users: ListUsers): Promise
   const dealer = { userName: busyDemoUsers.dealer, roleId: RoleId.Dealer, isSubDealer: false };
   const pending = (page: number) => pendingOptions(dealer, page, pageLength);
   const delivered = (page: number) => deliveredOptions(dealer, page, pageLength);
+  const ledger = (page: number) => ({ UserName: busyDemoUsers.dealer, RoleId: RoleId.Dealer, start: page, length: pageLength });
   const dealerList = { user: 'dealer', rowsField: 'data', pageRows: pageLength } as const;
   const pendingFirst: ListCase = { key: 'pendingFirst', label: 'pending, page 0', path: 'Common/CustomerPendingOrder', body: pending(0), ...dealerList };
   const cases: ListCase[] = [
@@ -94,6 +95,9 @@ export async function listCases(servers: BenchServer, users: ListUsers): Promise
     { key: 'pendingDeep', label: `pending, page ${pendingPage}`, path: 'Common/CustomerPendingOrder', body: pending(pendingPage), ...dealerList },
     { key: 'deliveredFirst', label: 'delivered, page 0', path: 'Common/CustomerDeliveredOrders', body: delivered(0), ...dealerList },
     { key: 'deliveredDeep', label: `delivered, page ${deliveredPage}`, path: 'Common/CustomerDeliveredOrders', body: delivered(deliveredPage), ...dealerList },
+    // The ledger has one entry per invoice, so as many pages as the delivered list.
+    { key: 'ledgerFirst', label: 'ledger, page 0', path: 'CustomerData/DealerLedgers', body: ledger(0), ...dealerList },
+    { key: 'ledgerDeep', label: `ledger, page ${deliveredPage}`, path: 'CustomerData/DealerLedgers', body: ledger(deliveredPage), ...dealerList },
   ];
   // The filter the panel would send for the partner and branch of the newest pending order.
   const [newest] = await fetchRows(servers, users, pendingFirst);

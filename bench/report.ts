@@ -31,6 +31,7 @@ const labelWidth = 40;
 const listRatios: [string, string, string][] = [
   ['pending: deep page / first page', 'pendingDeep', 'pendingFirst'],
   ['delivered: deep page / first page', 'deliveredDeep', 'deliveredFirst'],
+  ['ledger: deep page / first page', 'ledgerDeep', 'ledgerFirst'],
   ['filtered / unfiltered (pending page 0)', 'filtered', 'pendingFirst'],
   ['delivered page 0 / pending page 0', 'deliveredFirst', 'pendingFirst'],
 ];

@@ -37,6 +37,9 @@ const pendingShare = 0.3;
 const branchDeliveredShare = 0.1;
 const subDealerDeliveredShare = 0.1;
 const manualInvoiceShare = 0.05;
+/** As the demo seed: half the orders with a tenth down, a third of deliveries paid in full, a third half. */
+const downPaymentShare = 0.5;
+const paidShares = [1, 0.5, 0] as const;
 const ordersPerTransaction = 20_000;
 /** SQLite binds at most 32766 values in one statement. */
 const maxBoundValues = 32_000;
@@ -226,6 +229,7 @@ async function addProgramme(trx: Kysely<Database>, orders: number, createdAt: st
       contact_number: `9${digits(i, 220, 9)}`,
       email: `d${1000 + i}@dealers.example.in`,
       address: `${between(1, 200, unit(i, 230))} ${pick(streets, unit(i, 231))}, ${district}`,
+      contact_person: `${pick(firstNames, unit(i, 240))} ${pick(lastNames, unit(i, 241))}`,
     };
   });
   const dealerIds = await insertCoded(trx, 'dealers', dealerRows);
@@ -241,6 +245,8 @@ async function addProgramme(trx: Kysely<Database>, orders: number, createdAt: st
         contact_number: `8${digits(serial, 310, 9)}`,
         email: `sd${dealer.code.slice(1)}${k + 1}@dealers.example.in`,
         address: `${between(1, 90, unit(serial, 320))} ${pick(streets, unit(serial, 321))}`,
+        contact_person: `${pick(firstNames, unit(serial, 330))} ${pick(lastNames, unit(serial, 331))}`,
+        location: pick(streets, unit(serial, 321)),
       };
     }));
   const subDealerIds = await insertCoded(trx, 'sub_dealers', subDealerRows);
@@ -305,6 +311,22 @@ async function addProgramme(trx: Kysely<Database>, orders: number, createdAt: st
       subDealers: subDealerRows.length,
     },
   };
+}
+
+/** Each scale dealer's branch mappings (the last branch it serves paused) and its sub-dealers' branches. */
+async function addNetwork(trx: Kysely<Database>, programme: Programme): Promise<void> {
+  const mappings = new Map<string, Insertable<Database['dealer_branches']>>();
+  for (const dealer of programme.dealers) {
+    dealer.branches.forEach((branch, k) => {
+      const key = `${dealer.id}:${branch.id}`;
+      if (!mappings.has(key)) mappings.set(key, { dealer_id: dealer.id, branch_id: branch.id, is_active: k === dealer.branches.length - 1 ? 0 : 1 });
+    });
+    for (const [k, subDealer] of dealer.subDealers.entries()) {
+      const branch = itemAt(dealer.branches, k % Math.max(1, dealer.branches.length - 1));
+      await trx.updateTable('sub_dealers').set({ branch_id: branch.id }).where('id', '=', subDealer.id).execute();
+    }
+  }
+  await insertMany(trx, 'dealer_branches', [...mappings.values()]);
 }
 
 /** The demo dealer of `busyDemoUsers`, serving its demo branches and a few scale ones. */
@@ -470,6 +492,8 @@ function orderOf(serial: number, programme: Programme, books: Catalogue, now: nu
     service_by: pick(loanOfficers, unit(serial, 14)),
     date_of_upload: businessDateTime(new Date(orderedAt + between(2, 20, unit(serial, 15)) * 60 * 60 * 1000)),
     member_offer_price: price,
+    down_payment: unit(serial, 22) < downPaymentShare ? Math.round(price * 0.1) : 0,
+    paid_amount: 0,
     delivery_status: 'pending',
     delivery_point: null, invoice_mode: null, manual_invoice_no: null, customer_image: null, bank_document: null,
     id_proof: null, kyc_model_name: null, latitude: null, longitude: null, otp_session_id: null, kyc_user_id: null,
@@ -491,9 +515,12 @@ function orderOf(serial: number, programme: Programme, books: Catalogue, now: nu
     kyc_updated_at: deliveredDate,
     delivered_date: deliveredDate,
   } satisfies Partial<CustomerOrderTable>);
+  const payable = price - Number(order.down_payment ?? 0);
+  order.paid_amount = Math.round(payable * pick(paidShares, unit(serial, 23)));
+  const paidAt = businessDateTime(new Date(Math.min(deliveredAt.getTime() + between(3, 12, unit(serial, 24)) * day, now)));
   return {
     order,
-    delivery: { deliveredAt, deliveredDate, isManual, dealerCode: dealer.code, userId: deliverer.userId, category: model.category },
+    delivery: { deliveredAt, deliveredDate, isManual, dealerCode: dealer.code, userId: deliverer.userId, category: model.category, paidAt },
   };
 }
 
@@ -542,6 +569,14 @@ async function addOrders(
   const invoices = planned.flatMap(({ order, delivery }) =>
     delivery ? [invoiceOf(idIn(ids, order.loan_proposal_id), order, delivery, series, createdAt)] : []);
   await insertMany(trx, 'invoices', invoices);
+  const payments = planned.flatMap(({ order, delivery }) =>
+    delivery && Number(order.paid_amount) > 0
+      ? [{
+        order_id: idIn(ids, order.loan_proposal_id), payment_number: `TLD/SPAY/${order.loan_proposal_id}`,
+        amount: Number(order.paid_amount), paid_at: delivery.paidAt, created_at: createdAt,
+      }]
+      : []);
+  await insertMany(trx, 'order_payments', payments);
   for (const prefix of series.moved) {
     const lastNo = series.last.get(prefix) ?? 0;
     await trx.insertInto('invoice_series').values({ prefix, last_no: lastNo })
@@ -558,6 +593,7 @@ export async function seedScale(db: Kysely<Database>, { orders }: ScaleOptions):
   const createdAt = new Date(now).toISOString();
   const programme = await withWriteTransaction(db, async (trx) => {
     const added = await addProgramme(trx, orders, createdAt);
+    await addNetwork(trx, added);
     await addStock(trx, added, createdAt);
     return added;
   });

@@ -236,11 +236,16 @@ async function checkInvoicePdf(page: Page, shot: Shot) {
   await shownOnly(page.getByTestId('view-invoice')).click();
   const pdfView = page.getByTestId('invoice-pdf-view');
   await expect(pdfView).toBeVisible();
+  // The viewer fetches the PDF without the app's token, with the grant the app asked for.
   const address = await viewedPdfAddress(pdfView);
+  expect(new URL(address).searchParams.get('grant'), `${address} carries a grant`).toBeTruthy();
   const pdf = await page.request.get(address);
   expect(pdf.status(), `GET ${address}`).toBe(200);
   expect(pdf.headers()['content-type']).toContain('application/pdf');
   expect((await pdf.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const bare = new URL(address);
+  bare.search = '';
+  expect((await page.request.get(bare.href)).status(), `GET ${bare.href} without a grant or token`).toBe(401);
   await expectPdfDrawn(page);
   await shot('pdf-viewer');
 }

@@ -8,8 +8,10 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/lifecycle.ts'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-  // msw's node build is published without a react-native export; point jest at its CommonJS files.
   moduleNameMapper: {
+    // The `@/` alias of tsconfig.json, which Metro reads by itself.
+    '^@/(.*)$': '<rootDir>/$1',
+    // msw's node build is published without a react-native export; point jest at its CommonJS files.
     '^msw/node$': path.join(modules, 'msw/lib/node/index.js'),
     '^msw$': path.join(modules, 'msw/lib/core/index.js'),
   },

@@ -1,9 +1,14 @@
 // `npm test`: every check of the project in order, each one run even when an earlier one failed,
-// then one summary line per step; the exit code is non-zero when any step failed.
+// then one summary line per step; the exit code is non-zero when any step failed. With
+// TEST_DATABASE_URL set (a PostgreSQL server where databases may be created) the server tests
+// run a second time, on PostgreSQL.
 import { buildWeb, installWhenStale, run } from './lib.mjs';
 import { chromiumInstallHint, findChromium } from '../e2e/support/chromium.mjs';
 
 const npm = (...args) => () => run('npm', args);
+
+const { TEST_DATABASE_URL: postgresUrl, ...withoutPostgres } = process.env;
+const serverTests = (env) => () => run('npm', ['test', '-w', 'server'], { env });
 
 function browserTests() {
   if (!findChromium()) {
@@ -17,7 +22,8 @@ const steps = [
   { name: 'typecheck', run: npm('run', 'typecheck') },
   { name: 'lint', run: npm('run', 'lint') },
   { name: 'app tests (jest)', run: npm('test', '-w', 'mobile', '--', '--ci') },
-  { name: 'server tests (vitest)', run: npm('test', '-w', 'server') },
+  { name: 'server tests (vitest)', run: serverTests(withoutPostgres) },
+  ...(postgresUrl ? [{ name: 'server tests on PostgreSQL', run: serverTests(process.env) }] : []),
   { name: 'web build', run: () => buildWeb({ fresh: true }) },
   { name: 'browser tests (playwright)', run: browserTests },
 ];

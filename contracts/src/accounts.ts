@@ -3,7 +3,7 @@
 import { Type, type Static } from 'typebox';
 import {
   EmptyList, Envelope, EnvelopeFailure, ErrorMessage, MessageFailure, NullableText, PasswordField, RoleIdField, StatusMessage,
-  UserNameField, type JsonEndpoint,
+  textPattern, UserNameField, type JsonEndpoint,
 } from './common.js';
 import { maxPhotoText } from './orders.js';
 
@@ -63,7 +63,7 @@ export const DealerRecord = Type.Object({
   Address: Type.String(),
 });
 
-/** `taldoMaster` holds the dealer above a dealer or sub-dealer user, and is empty for anyone else. */
+/** `taldoMaster` holds the dealer above a dealer or sub-dealer user, or the dealer a branch works with; empty for anyone else. */
 export const Profile = Type.Object({ basicInfo: BasicInfo, taldoMaster: Type.Array(DealerRecord) });
 export const ProfileAnswer = Envelope(Profile);
 
@@ -79,7 +79,7 @@ export const ForgotPasswordFailure = Type.Object({
 // over); the profile rules refuse that with a message rather than the schema with a bare 400.
 
 const profileText = NullableText({ maxLength: 254 });
-const position = Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 20 });
+const position = Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 20, pattern: textPattern });
 
 export const ProfileUpdateBody = Type.Object({
   Username: UserNameField,

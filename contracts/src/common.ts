@@ -2,21 +2,57 @@
 // envelopes, the refusal shapes and the endpoint table's entry types.
 import { Type, type Static, type TSchema, type TString } from 'typebox';
 
-// Fields sent as one of several JSON types keep a JSON-schema type list rather than an anyOf:
-// with the server's type coercion an anyOf would turn "12345" into 12345 before the maxLength
-// check could refuse it.
+// Request texts are valid Unicode (no lone surrogate, which no text encoding can store) and hold
+// no NUL (which PostgreSQL refuses in text). The server checks without type coercion: a field
+// sent as one of several JSON types keeps a JSON-schema type list.
+export const textPattern = '^[^\\u0000\\ud800-\\udfff]*$';
+
+/** A request text. */
+export const Text = (options: { minLength?: number; maxLength?: number } = {}) => Type.String({ pattern: textPattern, ...options });
 
 /** Text or null. */
 export const NullableText = (options: { maxLength?: number } = {}) =>
-  Type.Unsafe<string | null>({ type: ['string', 'null'], ...options });
+  Type.Unsafe<string | null>({ type: ['string', 'null'], pattern: textPattern, ...options });
 
 /** A query value: a text, or a list when the key repeats. */
-export const QueryValue = Type.Unsafe<string | string[]>({ type: ['string', 'array'], items: { type: 'string' } });
+export const QueryValue = Type.Unsafe<string | string[]>({
+  type: ['string', 'array'], pattern: textPattern, items: { type: 'string', pattern: textPattern },
+});
 
-export const UserNameField = Type.String({ maxLength: 100 });
-export const PasswordField = Type.String({ maxLength: 128 });
+/**
+ * The keyword of a whole number in range sent as a JSON integer or as its digits ("20": no sign,
+ * no leading zero, no exponent). The server's validator checks it and hands the route the number.
+ */
+export const wholeNumberKeyword = 'wholeNumber';
+
+export interface WholeNumberRange {
+  minimum: number;
+  maximum: number;
+}
+
+const digits = /^(0|[1-9][0-9]{0,15})$/;
+
+/** The number a whole-number field holds, or null when the value is no such number in range. */
+export function wholeNumberOf(value: unknown, { minimum, maximum }: WholeNumberRange): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && digits.test(value) ? Number(value) : Number.NaN;
+  if (!Number.isSafeInteger(number) || number < minimum || number > maximum) return null;
+  return number === 0 ? 0 : number; // -0
+}
+
+/** An id or page number: a JSON integer in range, or the same as digits. */
+export const WholeNumber = (range: WholeNumberRange) =>
+  Type.Unsafe<number>({ type: ['integer', 'string'], maxLength: 16, [wholeNumberKeyword]: range });
+
+/** A row id. */
+export const IdField = WholeNumber({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+/** Page index from 0, and page size. */
+export const PageStart = WholeNumber({ minimum: 0, maximum: 1_000_000 });
+export const PageLength = (maximum: number) => WholeNumber({ minimum: 1, maximum });
+
+export const UserNameField = Text({ maxLength: 100 });
+export const PasswordField = Text({ maxLength: 128 });
 /** The app sends role ids as numbers; older sessions may hold them as digits. */
-export const RoleIdField = Type.Unsafe<number | string>({ type: ['integer', 'string'], maxLength: 4, pattern: '^[0-9]+$' });
+export const RoleIdField = Type.Unsafe<number | string>(WholeNumber({ minimum: 0, maximum: 9999 }));
 
 // Answers.
 

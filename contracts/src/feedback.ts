@@ -1,6 +1,6 @@
 // Feedback of dealers and sub-dealers: a short text and, if they wish, one photo.
 import { Type, type Static } from 'typebox';
-import { ErrorMessage, NullableText, StatusMessage, UserNameField, type JsonEndpoint } from './common.js';
+import { ErrorMessage, NullableText, StatusMessage, Text, UserNameField, type JsonEndpoint } from './common.js';
 import { maxPhotoText } from './orders.js';
 
 /** What the text box takes; the server counts the trimmed text the same way. */
@@ -10,7 +10,7 @@ export const FeedbackBody = Type.Object({
   /** The signed-in user's `UserName`. */
   Usercode: UserNameField,
   // A hard cap; the feedback rules trim the text and then hold it to `maxFeedbackLength`.
-  Message: Type.String({ maxLength: 2000 }),
+  Message: Text({ maxLength: 2000 }),
   /** The photo as base64 text without a prefix, or null. */
   Image: Type.Optional(NullableText({ maxLength: maxPhotoText })),
 });

@@ -2,7 +2,7 @@
 // customer invoices with the amount each credits to the dealer.
 import { Type, type Static } from 'typebox';
 import {
-  Envelope, EnvelopeFailure, ListAnswer, ListFailure, NullableText, RoleIdField, UserNameField, type JsonEndpoint,
+  Envelope, EnvelopeFailure, ListAnswer, ListFailure, NullableText, PageLength, PageStart, RoleIdField, UserNameField, type JsonEndpoint,
 } from './common.js';
 
 export const DealerStateBody = Type.Object({ UserName: UserNameField });
@@ -28,8 +28,8 @@ export const DealerLedgerBody = Type.Object({
   UserName: UserNameField,
   RoleId: RoleIdField,
   /** Page index from 0. */
-  start: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
-  length: Type.Integer({ minimum: 1, maximum: 100 }),
+  start: PageStart,
+  length: PageLength(100),
 });
 /** One customer invoice of the dealer. */
 export const LedgerEntry = Type.Object({

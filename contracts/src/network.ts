@@ -2,8 +2,8 @@
 // dealer's request to change one sub-dealer's details.
 import { Type, type Static } from 'typebox';
 import {
-  Envelope, EnvelopeFailure, ErrorMessage, ListAnswer, ListFailure, NullableText, RoleIdField, StatusMessage, UserNameField,
-  type JsonEndpoint,
+  Envelope, EnvelopeFailure, ErrorMessage, IdField, ListAnswer, ListFailure, NullableText, PageLength, PageStart, RoleIdField,
+  StatusMessage, Text, textPattern, UserNameField, type JsonEndpoint,
 } from './common.js';
 
 /** A sub-dealer as both lists show it and the change request screen reads it. */
@@ -26,13 +26,13 @@ export const SubDealerPageBody = Type.Object({
   UserName: UserNameField,
   RoleId: Type.Optional(RoleIdField),
   /** Page index from 0. */
-  start: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
-  length: Type.Integer({ minimum: 1, maximum: 100 }),
+  start: PageStart,
+  length: PageLength(100),
 });
 export const SubDealerPageAnswer = Envelope(Type.Array(SubDealerRecord));
 
 /** `UserName` carries the dealer's code here (the branch profile's `parentDealercode`), not the user's name. */
-export const BranchSubDealersBody = Type.Object({ UserName: Type.String({ maxLength: 100 }) });
+export const BranchSubDealersBody = Type.Object({ UserName: Text({ maxLength: 100 }) });
 const branchRows = '_Resplist';
 export const BranchSubDealersAnswer = ListAnswer(branchRows, Type.Array(SubDealerRecord));
 export const BranchSubDealersFailure = ListFailure(branchRows, SubDealerRecord);
@@ -45,10 +45,10 @@ export const SubDealerChangeBody = Type.Object({
   Name: requestedValue,
   subDealerLocation: requestedValue,
   ContactPerson: requestedValue,
-  ContactNo: Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 100 }),
+  ContactNo: Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 100, pattern: textPattern }),
   UserName: UserNameField,
   /** The sub-dealer's `ID`. */
-  UniqueID: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  UniqueID: IdField,
 });
 export const SubDealerChangeAnswer = StatusMessage('OK');
 

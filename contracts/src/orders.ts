@@ -2,8 +2,8 @@
 // update, invoice generation, and the files the portal serves for them.
 import { Type, type Static } from 'typebox';
 import {
-  Envelope, EnvelopeFailure, ErrorMessage, ListAnswer, ListFailure, NullableText, QueryValue, StatusFailure, StatusMessage,
-  TextFailure, type FileEndpoint, type JsonEndpoint,
+  Envelope, EnvelopeFailure, ErrorMessage, IdField, ListAnswer, ListFailure, NullableText, PageLength, PageStart, QueryValue,
+  RoleIdField, StatusFailure, StatusMessage, Text, TextFailure, textPattern, type FileEndpoint, type JsonEndpoint,
 } from './common.js';
 
 export const DeliveryStatus = Type.Union([Type.Literal('pending'), Type.Literal('Released')]);
@@ -19,10 +19,10 @@ const listText = NullableText({ maxLength: 200 });
 export const OrderListBody = Type.Object({
   UserName: Type.Optional(listText),
   Username: Type.Optional(listText),
-  RoleId: Type.Optional(Type.Unsafe<number | string | null>({ type: ['integer', 'string', 'null'], maxLength: 10 })),
+  RoleId: Type.Optional(Type.Union([RoleIdField, Type.Null()])),
   /** Page index from 0. */
-  start: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-  length: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+  start: Type.Optional(PageStart),
+  length: Type.Optional(PageLength(1000)),
   DealerCode: Type.Optional(listText),
   SubDealerCode: Type.Optional(listText),
   SubDealerName: Type.Optional(listText),
@@ -33,7 +33,7 @@ export const OrderListBody = Type.Object({
   DeliveryStatus: Type.Optional(listText),
 });
 
-export const BranchListBody = Type.Object({ UserName: Type.String({ maxLength: 200 }) });
+export const BranchListBody = Type.Object({ UserName: Text({ maxLength: 200 }) });
 
 /** A customer order as every list shows it. Dates are business times without zone ("2026-11-03T14:20:05"). */
 export const OrderRecord = Type.Object({
@@ -104,10 +104,10 @@ export const BranchDeliveredListFailure = ListFailure(branchRows, BranchInvoiceR
 
 export const StockCheckBody = Type.Object({
   /** The profile `Type` of the caller: "Dealer", "SubDealer" or "Branch". */
-  Type: Type.String({ maxLength: 20 }),
-  UserName: Type.String({ maxLength: 200 }),
+  Type: Text({ maxLength: 20 }),
+  UserName: Text({ maxLength: 200 }),
   /** The ordered model's code. */
-  ProductNumber: Type.String({ maxLength: 50 }),
+  ProductNumber: Text({ maxLength: 50 }),
 });
 /** "True" when the caller holds at least one unit of the model. */
 export const StockCheckAnswer = Type.Object({ status: Type.Union([Type.Literal('True'), Type.Literal('False')]) });
@@ -117,9 +117,11 @@ export const StockCheckAnswer = Type.Object({ status: Type.Union([Type.Literal('
 export const maxPhotoBytes = 10 * 1024 * 1024;
 /** A photo of at most 10 MB is at most this long in base64 (with a little room for line breaks). */
 export const maxPhotoText = Math.ceil(maxPhotoBytes / 3) * 4 + 64 * 1024;
+/** A KYC body, its photos together, is at most this long: three photos of 8 MB, not three of 10 MB. */
+export const maxKycBodyBytes = 32 * 1024 * 1024;
 
 const kycText = (maxLength: number) => Type.Optional(NullableText({ maxLength }));
-const position = Type.Optional(Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 20 }));
+const position = Type.Optional(Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 20, pattern: textPattern }));
 
 /** The delivery details, document number and base64 photos of one pending order. */
 export const KycBody = Type.Object({
@@ -129,9 +131,9 @@ export const KycBody = Type.Object({
   /** The document number, used only when the partner recorded none. */
   AadharNumber: kycText(30),
   /** The order's `Id`. */
-  SuperMasterDumpRefId: Type.Integer({ minimum: 1 }),
+  SuperMasterDumpRefId: IdField,
   /** The caller's `UserId`. */
-  currentUserId: Type.Integer({ minimum: 1 }),
+  currentUserId: IdField,
   DeliveryPoint: kycText(50),
   TypeOfDocument: kycText(50),
   ManualInvoiceNo: kycText(30),
@@ -147,16 +149,14 @@ export const KycAnswer = StatusMessage('OK');
 // Invoice generation.
 
 /**
- * What the invoice generation reads. It checks the body itself (its refusal is an "Error: ..."
- * text), so nothing here is refused by a schema that the route would accept.
+ * What the invoice generation reads. It checks the rest of the body itself (its refusal is an
+ * "Error: ..." text).
  */
 export const InvoiceGenerationBody = Type.Object({
   /** The order's `Id`, a number or its digits. */
-  hdnKyc: Type.Unsafe<number | string>({
-    type: ['integer', 'string'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER, pattern: '^\\d{1,12}$',
-  }),
+  hdnKyc: IdField,
   /** The profile `Type` of the caller. */
-  Type: Type.String(),
+  Type: Text({ maxLength: 20 }),
   // No type: anything that is not a text counts as no model code.
   ModelCode: Type.Optional(Type.Unsafe<string>({ maxLength: 50 })),
 });
@@ -167,9 +167,16 @@ export const invoiceGenerated = 'Success';
 // Files.
 
 /** A stored photo by its server-made name, or an invoice PDF by its public name. */
+/** Asks for a grant with which the document viewer may fetch one invoice PDF, by its public name. */
+export const InvoicePdfGrantBody = Type.Object({ FileName: Text({ minLength: 1, maxLength: 300 }) });
+/** `grant` goes into the PDF's address as "?grant=<grant>"; it is good for a few minutes. */
+export const InvoicePdfGrantAnswer = Type.Object({ status: Type.Literal('success'), grant: Type.String(), message: Type.String() });
+
 export const FileNameParams = Type.Object({ name: Type.String() });
 /** The PDF's public name (a longer one than 300 characters is not found). */
 export const InvoicePdfParams = Type.Object({ '*': Type.String() });
+/** A signed-in holder's request carries its token instead of a grant. */
+export const InvoicePdfQuery = Type.Object({ grant: Type.Optional(QueryValue) });
 /** The viewer reads `url` from the raw address: everything after the first "url=" is the PDF's address. */
 export const DocumentViewerQuery = Type.Object({ embedded: Type.Optional(QueryValue), url: Type.Optional(QueryValue) });
 
@@ -191,6 +198,8 @@ export type KycBody = Static<typeof KycBody>;
 export type KycAnswer = Static<typeof KycAnswer>;
 export type InvoiceGenerationBody = Static<typeof InvoiceGenerationBody>;
 export type InvoiceGenerationAnswer = Static<typeof InvoiceGenerationAnswer>;
+export type InvoicePdfGrantBody = Static<typeof InvoicePdfGrantBody>;
+export type InvoicePdfGrantAnswer = Static<typeof InvoicePdfGrantAnswer>;
 export type FileNameParams = Static<typeof FileNameParams>;
 export type InvoicePdfParams = Static<typeof InvoicePdfParams>;
 export type DocumentViewerQuery = Static<typeof DocumentViewerQuery>;
@@ -224,13 +233,18 @@ export const ordersEndpoints = {
     method: 'POST', server: 'portal', path: 'Dealer/Dealer/MobileImages',
     body: InvoiceGenerationBody, answer: InvoiceGenerationAnswer, failure: TextFailure,
   },
+  invoicePdfGrant: {
+    method: 'POST', server: 'api', path: 'Common/InvoicePdfGrant',
+    body: InvoicePdfGrantBody, answer: InvoicePdfGrantAnswer, failure: ErrorMessage,
+  },
 } as const satisfies Record<string, JsonEndpoint>;
 
 /** Their refusals are plain texts ("Not found") or, for the viewer, a page. */
 export const orderFiles = {
   storedImage: { method: 'GET', server: 'portal', path: 'Images/:name', params: FileNameParams, content: 'image/png, image/jpeg' },
   invoicePdf: {
-    method: 'GET', server: 'portal', path: 'Areas/Dealer/InvoiceStatement/*', params: InvoicePdfParams, content: 'application/pdf',
+    method: 'GET', server: 'portal', path: 'Areas/Dealer/InvoiceStatement/*', params: InvoicePdfParams, query: InvoicePdfQuery,
+    content: 'application/pdf',
   },
   invoiceViewer: {
     method: 'GET', server: 'viewer', path: 'viewerng/viewer', query: DocumentViewerQuery, content: 'text/html; charset=utf-8',

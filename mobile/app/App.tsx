@@ -4,9 +4,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { FlashHost } from './components/flash';
-import NavigationShell from './NavigationShell';
-import { store } from './store/store';
+import { FlashHost } from '@/app/components/flash';
+import NavigationShell from '@/app/NavigationShell';
+import { store } from '@/app/store/store';
 
 export default function App() {
   return (

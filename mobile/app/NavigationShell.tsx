@@ -3,13 +3,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import RoleNavigator from './navigation/RoleNavigator';
-import { useConnection } from './platform/connection';
+import RoleNavigator from '@/app/navigation/RoleNavigator';
+import { useConnection } from '@/app/platform/connection';
+import { shellTexts } from '@/app/texts';
+import { colors } from '@/app/theme';
 
 export function OfflineBanner() {
   return (
     <View testID="offline-banner" style={styles.banner}>
-      <Text style={styles.bannerText}>No Internet Connection</Text>
+      <Text style={styles.bannerText}>{shellTexts.offline}</Text>
     </View>
   );
 }
@@ -34,11 +36,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 30,
-    backgroundColor: '#b52424',
+    backgroundColor: colors.offline,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 999,
     elevation: 999,
   },
-  bannerText: { color: 'white', textAlign: 'center' },
+  bannerText: { color: colors.onAccent, textAlign: 'center' },
 });

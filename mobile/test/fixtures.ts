@@ -1,10 +1,15 @@
-// Small records shared by the tests: users, profiles and a stored session.
+// Small records shared by the tests: users, profiles, orders, invoices and a stored session.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { BranchInvoiceRecord, DealerInvoiceRecord, DealerRecord } from '@zavlor/contracts';
 
-import { config } from '../app/config/config';
-import { saveToken } from '../app/platform/token';
-import type { UserDetails, UserProfile } from '../app/store/types';
+import { config } from '@/app/config/config';
+import { saveToken } from '@/app/platform/token';
+import type { OrderRow, UserDetails, UserProfile } from '@/app/store/types';
+
 import { answerJson } from './server';
+
+/** Overrides of a record; a case may give any field null, as an odd answer could. */
+export type Overrides<T> = { [K in keyof T]?: T[K] | null };
 
 export function createUser(overrides: Partial<UserDetails> = {}): UserDetails {
   return {
@@ -21,7 +26,7 @@ export function createUser(overrides: Partial<UserDetails> = {}): UserDetails {
   };
 }
 
-export function createProfile(overrides: Partial<UserProfile> = {}): UserProfile {
+export function createProfile(overrides: Overrides<UserProfile> = {}): UserProfile {
   return {
     Name: 'Ravi Motors',
     Code: 'D100',
@@ -31,7 +36,60 @@ export function createProfile(overrides: Partial<UserProfile> = {}): UserProfile
     ContactNumber: '9800000001',
     Image: null,
     ...overrides,
-  };
+  } as UserProfile;
+}
+
+/** A pending order as the order lists answer it. */
+export function createOrder(index: number, overrides: Overrides<OrderRow> = {}): OrderRow {
+  return {
+    Id: 1000 + index,
+    PartnerName: 'Gramin Credit',
+    DeliveryStatus: 'pending',
+    OrderModelCode: 'M10',
+    OrderModelName: 'Swift Cycle',
+    LoanProposalId: `LP${index}`,
+    MaskedMobile: 'XXXXXX4321',
+    DeliveryPoint: null,
+    GenrateInvoiceNo: null,
+    ManualInvoiceNo: null,
+    TypeOfDocument: null,
+    DocumentNumber: 'NA',
+    ClientId: `C${index}`,
+    ClientName: `CLIENT ${index}`,
+    ClientContactNo: '9876504321',
+    OrderOrPoNumber: `PO${index}`,
+    OrderDate: '2020-03-17T10:20:00',
+    BranchName: 'Pune East',
+    BranchCode: 'PE1',
+    ServiceBy: 'Field team',
+    DateOfUploadTheDelivery: '2020-03-10T00:00:00',
+    MemberOfferPrice: 45500,
+    DealerCode: 'D100',
+    DealerName: 'Ravi Motors',
+    SubDealerName: '',
+    SubDealerCode: '',
+    ...overrides,
+  } as OrderRow;
+}
+
+/** An invoiced order with the fields of both the dealer's and the branch's invoice lists. */
+export type InvoiceFixture = DealerInvoiceRecord & BranchInvoiceRecord;
+
+export function createInvoice(index: number, overrides: Overrides<InvoiceFixture> = {}): InvoiceFixture {
+  return {
+    ...createOrder(index),
+    DeliveryStatus: 'Released',
+    InvoiceNo: `INV${index}`,
+    ManualInvoiceNo: null,
+    BankDocument: null,
+    DeliveredDate: '2020-03-17T10:20:00',
+    DateOfDelivery: '2020-03-18T09:00:00',
+    CustomerImg: null,
+    IdProof: null,
+    CustomerImage: null,
+    IDProof: null,
+    ...overrides,
+  } as InvoiceFixture;
 }
 
 /** Stores a signed-in session as sign-in leaves it. */
@@ -44,8 +102,8 @@ export async function storeSession(user: UserDetails, roleText: string, token = 
 
 export const profileUrl = config.apiUrl + 'Common/GetProfileDetails';
 
-export function answerProfile(profile: UserProfile, taldoMaster: unknown[] = []) {
-  return answerJson('post', profileUrl, { status: 'success', data: { basicInfo: profile, taldoMaster } } as any);
+export function answerProfile(profile: UserProfile, taldoMaster: Partial<DealerRecord>[] = []) {
+  return answerJson('post', profileUrl, { status: 'success', data: { basicInfo: profile, taldoMaster } });
 }
 
 export const roleList = [

@@ -2,11 +2,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentProps, ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { FlashHost } from '../app/components/flash';
-import { makeStore, type AppStore, type RootState } from '../app/store/store';
+import { FlashHost } from '@/app/components/flash';
+import { makeStore, type AppStore, type RootState } from '@/app/store/store';
 
 export interface StoreOptions extends Omit<RenderOptions, 'wrapper'> {
   preloadedState?: Partial<RootState>;
@@ -25,18 +25,20 @@ export function renderWithStore(ui: ReactElement, { preloadedState, store, ...op
   return { ...result, store: theStore };
 }
 
+const Stack = createStackNavigator();
+
+type ScreenComponent = NonNullable<ComponentProps<typeof Stack.Screen>['component']>;
+
 export interface ScreenOptions extends StoreOptions {
   /** The route name the screen is mounted under. */
   name?: string;
-  params?: Record<string, unknown>;
+  params?: object;
   /** Other routes of the same stack, so the screen can navigate to them. */
-  otherRoutes?: Record<string, ComponentType<any>>;
+  otherRoutes?: Record<string, ScreenComponent>;
 }
 
-const Stack = createStackNavigator();
-
 /** Mounts `component` as the first route of a stack inside a navigation container. */
-export function renderScreen(component: ComponentType<any>, { name = 'Screen', params, otherRoutes = {}, ...options }: ScreenOptions = {}) {
+export function renderScreen(component: ScreenComponent, { name = 'Screen', params, otherRoutes = {}, ...options }: ScreenOptions = {}) {
   return renderWithStore(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -53,11 +55,18 @@ export function renderScreen(component: ComponentType<any>, { name = 'Screen', p
 /** The whole navigator tree as the app draws it, with a fresh store. */
 export function renderApp(options: StoreOptions = {}) {
   // Loaded here so screen tests that never need the whole tree do not pay for it.
-  const RoleNavigator = require('../app/navigation/RoleNavigator').default as ComponentType;
+  const RoleNavigator = (require('@/app/navigation/RoleNavigator') as { default: ComponentType }).default;
   return renderWithStore(
     <NavigationContainer>
       <RoleNavigator />
     </NavigationContainer>,
     options,
   );
+}
+
+/** The match at `index` (the first by default); a missing one fails the test. */
+export function nth<T>(matches: readonly T[], index = 0): T {
+  const match = matches[index];
+  if (match === undefined) throw new Error(`There is no match at position ${index}.`);
+  return match;
 }

@@ -46,7 +46,7 @@ export function answerWith(method: Method, url: string, reply: Reply): Recorder 
   const requests: RecordedRequest[] = [];
   // Handlers match the path; the query stays readable in each recorded url.
   server.use(
-    http[method](url.split('?')[0], async ({ request }) => {
+    http[method](url.split('?')[0] ?? url, async ({ request }) => {
       const recorded = await record(request);
       requests.push(recorded);
       return reply(recorded, requests.length);

@@ -19,6 +19,7 @@ export const generalTexts = {
   forbidden: 'You are not allowed to do this.',
   otherUser: 'You can only act for your own account.',
   tooMany: 'Too many attempts, try again later.',
+  busy: 'The server is busy, please try again in a moment.',
   notFound: 'Not found.',
   serverError: 'Something went wrong on the server, please try again.',
 } as const;

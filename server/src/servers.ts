@@ -9,10 +9,13 @@ import { seedDatabase } from './db/seed/index.js';
 import type { Database } from './db/tables.js';
 import type { ServerDeps } from './deps.js';
 import { createDataFiles, type DataFiles } from './files/dataFiles.js';
-import { installFailureAnswers } from './http/answers.js';
+import { sweepOrphanFiles } from './files/sweep.js';
+import { forbidStoringAnswers, installFailureAnswers } from './http/answers.js';
 import apiRoutes from './http/api/index.js';
 import gatewayRoutes from './http/gateway.js';
+import { largeBodies, limitLargeBodies } from './http/bodies.js';
 import { installGuard } from './http/guard.js';
+import { validatorOptions } from './http/validation.js';
 import { viewerOrigin, webOrigins } from './http/origins.js';
 import portalRoutes from './http/portal/index.js';
 import uploadRoutes from './http/upload/index.js';
@@ -20,7 +23,7 @@ import viewerRoutes from './http/viewer.js';
 import webRoutes from './http/web.js';
 import { createLogger } from './log.js';
 import { createOutbox, type Outbox } from './outbox/outbox.js';
-import type { Settings } from './settings.js';
+import type { ListenerTimeouts, Settings } from './settings.js';
 
 export const apiPrefix = '/ZAVLOR_WebAPI/api';
 export const uploadPrefix = '/Admin/Admin';
@@ -43,13 +46,20 @@ export interface Servers {
 const defaultBodyLimit = 1024 * 1024;
 
 /** One listener, answering its failures in each route's shape. */
-export function newListener(logger: Logger, name: string): FastifyInstance {
+export function newListener(logger: Logger, name: string, timeouts?: ListenerTimeouts): FastifyInstance {
   const options: FastifyServerOptions = {
     loggerInstance: logger.child({ server: name }),
     bodyLimit: defaultBodyLimit,
+    ...(timeouts && {
+      requestTimeout: timeouts.request,
+      connectionTimeout: timeouts.idle,
+      keepAliveTimeout: timeouts.keepAlive,
+      // Node checks the request and header time-outs every connectionsCheckingInterval (30 s by default).
+      http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: 1000 },
+    }),
     // The app spells some bases differently ("admin/ProductPricing" beside "Admin/...").
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: validatorOptions,
   };
   const app = Fastify(options) as unknown as FastifyInstance;
   installFailureAnswers(app);
@@ -66,28 +76,34 @@ async function allowOrigins(app: FastifyInstance, origins: string[]): Promise<vo
 
 export async function buildServers(settings: Settings): Promise<Servers> {
   const logger = createLogger(settings.logLevel);
-  const db = openDatabase(settings.databaseUrl);
+  const db = openDatabase(settings.databaseUrl, (error) => logger.warn({ err: error }, 'database connection lost; the next query reconnects'));
   try {
     await migrateToLatest(db);
     const files = createDataFiles(settings.dataDir);
     const outbox = createOutbox(db, settings.dataDir);
     const deps: ServerDeps = { db, settings, outbox, files };
     if (settings.seedDemo) await seedDatabase(deps);
+    await sweepOrphanFiles(db, files);
 
     const origins = webOrigins(settings);
-    const api = newListener(logger, 'api');
-    const portal = newListener(logger, 'portal');
-    const upload = newListener(logger, 'upload');
-    const web = newListener(logger, 'web');
-    const gateway = newListener(logger, 'gateway');
-    const viewer = newListener(logger, 'viewer');
+    const api = newListener(logger, 'api', settings.timeouts);
+    const portal = newListener(logger, 'portal', settings.timeouts);
+    const upload = newListener(logger, 'upload', settings.timeouts);
+    const web = newListener(logger, 'web', settings.timeouts);
+    const gateway = newListener(logger, 'gateway', settings.timeouts);
+    const viewer = newListener(logger, 'viewer', settings.timeouts);
 
     // The viewer page fetches invoice PDFs from the portal; the web app calls the gateway itself.
     await allowOrigins(api, origins);
     await allowOrigins(portal, [...origins, viewerOrigin(settings)]);
     await allowOrigins(upload, origins);
     await allowOrigins(gateway, origins);
-    for (const app of [api, portal, upload]) installGuard(app, db);
+    const bodies = largeBodies(settings.largeBodiesAtOnce);
+    for (const app of [api, portal, upload]) {
+      installGuard(app, db);
+      limitLargeBodies(app, bodies);
+    }
+    for (const app of [api, portal, upload, gateway]) forbidStoringAnswers(app);
 
     // The prefix sits on a wrapper so the route lists hand on only the deps.
     await api.register(async (scope) => scope.register(apiRoutes, deps), { prefix: apiPrefix });

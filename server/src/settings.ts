@@ -19,6 +19,23 @@ export interface Settings {
   scryptN: number;
   webDist: string;
   logLevel: string;
+  /** Server processes serving the listeners (each a child of `npm start`'s supervisor). */
+  workers: number;
+  /** Time-outs of every listener's connections, in milliseconds. */
+  timeouts: ListenerTimeouts;
+  /** Request bodies over 1 MB (the KYC's photos) taken in at once by one process; more wait for a 503. */
+  largeBodiesAtOnce: number;
+}
+
+export interface ListenerTimeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  request: number;
+  /** The headers must arrive within this. */
+  headers: number;
+  /** A connection that sends nothing for this long is closed (a half-sent request). */
+  idle: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAlive: number;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -45,10 +62,31 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be true or false`);
 }
 
+function count(env: Env, name: string, fallback: number): number {
+  const value = Number(text(env, name, String(fallback)));
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1`);
+  return value;
+}
+
+const seconds = (env: Env, name: string, fallback: number) => count(env, name, fallback) * 1000;
+
 function positiveInteger(env: Env, name: string, fallback: number): number {
   const value = Number(text(env, name, String(fallback)));
   if (!Number.isInteger(value) || value < 2) throw new Error(`${name} must be an integer above 1`);
   return value;
+}
+
+// A KYC body with its three photos is at most 32 MB: at 1 Mbit/s, a slow mobile link, it arrives in
+// some 270 s, within the request time-out. A phone that sends nothing for 30 s has lost its link.
+function listenerTimeouts(env: Env): ListenerTimeouts {
+  const timeouts = {
+    request: seconds(env, 'REQUEST_TIMEOUT', 300),
+    headers: seconds(env, 'HEADERS_TIMEOUT', 10),
+    idle: seconds(env, 'IDLE_TIMEOUT', 30),
+    keepAlive: seconds(env, 'KEEP_ALIVE_TIMEOUT', 10),
+  };
+  if (timeouts.headers > timeouts.request) throw new Error('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
+  return timeouts;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -72,6 +110,9 @@ export function loadSettings(env: Env = process.env): Settings {
     scryptN,
     webDist: path.resolve(text(env, 'WEB_DIST', path.join(repoRoot, 'mobile', 'dist'))),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    workers: count(env, 'WORKERS', 1),
+    timeouts: listenerTimeouts(env),
+    largeBodiesAtOnce: count(env, 'LARGE_BODIES_AT_ONCE', 4),
   };
 }
 

@@ -1,19 +1,20 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { config } from '@/app/config/config';
+import { roleList } from '@/test/fixtures';
+import { renderWithStore } from '@/test/render';
+import { answerJson } from '@/test/server';
+
 import NavigationShell from '../NavigationShell';
-import { config } from '../config/config';
-import { roleList } from '../../test/fixtures';
-import { renderWithStore } from '../../test/render';
-import { answerJson } from '../../test/server';
 
 describe('the offline banner', () => {
   it('lies over the navigator, which keeps what was typed', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     answerJson('get', config.apiUrl + 'Common/GetRole', roleList);
     const listeners: ((state: { isConnected: boolean }) => void)[] = [];
-    jest.mocked(NetInfo.addEventListener).mockImplementation((listener: any) => {
-      listeners.push(listener);
+    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+      listeners.push(listener as (state: { isConnected: boolean }) => void);
       return () => {};
     });
     renderWithStore(<NavigationShell />);

@@ -2,6 +2,8 @@
 // refused until the request ends.
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, fontSize, fontWeight, radius, space } from '@/app/theme';
+
 interface Props {
   title: string;
   onPress: () => void;
@@ -12,7 +14,7 @@ interface Props {
   testID?: string;
 }
 
-export default function BusyButton({ title, onPress, loading = false, disabled = false, color = '#f44242', style, testID }: Props) {
+export default function BusyButton({ title, onPress, loading = false, disabled = false, color = colors.brand, style, testID }: Props) {
   const isRefusing = loading || disabled;
   return (
     <TouchableOpacity
@@ -23,7 +25,7 @@ export default function BusyButton({ title, onPress, loading = false, disabled =
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }, disabled && !loading && styles.disabled, style]}
     >
-      {loading ? <ActivityIndicator color="white" /> : <Text style={styles.title}>{title}</Text>}
+      {loading ? <ActivityIndicator color={colors.onAccent} /> : <Text style={styles.title}>{title}</Text>}
     </TouchableOpacity>
   );
 }
@@ -31,12 +33,12 @@ export default function BusyButton({ title, onPress, loading = false, disabled =
 const styles = StyleSheet.create({
   button: {
     minHeight: 40,
-    borderRadius: 3,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radius.s,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.l,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  title: { color: 'white', fontSize: 15, fontWeight: '500' },
+  title: { color: colors.onAccent, fontSize: fontSize.large, fontWeight: fontWeight.medium },
 });

@@ -1,23 +1,15 @@
 // The content of every role drawer: the profile header, the main entries, one row per group
 // opening its sub-menu, and the log-out bar.
 import { DrawerContentScrollView, DrawerItem, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { imageUrl } from '../config/config';
-import { evaluateOuterDrawerListItems, evaluateOuterDrawerMainListItems } from '../navigation/drawerGroups';
-import { confirmDialog } from '../platform/alert';
-import { endSession } from '../session/session';
-import { useAppSelector } from '../store/store';
-import Glyph from './Glyph';
+import { imageUrl } from '@/app/config/config';
+import { useAppSelector } from '@/app/store/store';
+import { shellTexts } from '@/app/texts';
+import { colors, fontSize, glyphSize, radius, space } from '@/app/theme';
 
-export const logoutDialog = {
-  title: 'Log out',
-  message: 'Do you want to logout?',
-  cancelText: 'Cancel',
-  confirmText: 'Confirm',
-};
+import Glyph from './Glyph';
+import { useDrawerContent } from './useDrawerContent';
 
 function ProfileHeader({ onPress }: { onPress: () => void }) {
   const user = useAppSelector((s) => s.loginReducer.userDetails);
@@ -28,7 +20,7 @@ function ProfileHeader({ onPress }: { onPress: () => void }) {
         {image ? (
           <Image testID="drawer-photo" source={{ uri: imageUrl(image) }} resizeMode="contain" style={styles.photo} />
         ) : (
-          <Glyph set="Feather" name="user" size={80} color="black" />
+          <Glyph set="Feather" name="user" size={80} color={colors.glyph} />
         )}
       </View>
       <View style={styles.profileText}>
@@ -39,59 +31,35 @@ function ProfileHeader({ onPress }: { onPress: () => void }) {
   );
 }
 
+type Entry = ReturnType<typeof useDrawerContent>['mainEntries'][number];
+
 export default function DrawerContent({ state, navigation, descriptors }: DrawerContentComponentProps) {
-  const [mainDrawer, setMainDrawer] = useState(true);
-  const [currentComponent, setCurrentComponent] = useState('');
-  const userName = useAppSelector((s) => s.loginReducer.userDetails?.UserName);
+  const drawer = useDrawerContent({ state, navigation });
 
-  const entries = state.routes.map((route, index) => ({ key: route.name, route, index }));
-  const groups = evaluateOuterDrawerListItems(entries);
-
-  const open = (name: string) => {
-    navigation.dispatch({ ...CommonActions.navigate(name), target: state.key });
-    navigation.dispatch(DrawerActions.closeDrawer());
-  };
-
-  const drawerItem = ({ route, index }: (typeof entries)[number]) => {
-    const label = descriptors[route.key].options.drawerLabel;
+  const drawerItem = ({ route, index }: Entry) => {
+    const label = descriptors[route.key]?.options.drawerLabel;
     return (
       <DrawerItem
         key={route.key}
         testID={`drawer-item-${route.name}`}
         label={typeof label === 'function' ? label : (label ?? route.name)}
-        focused={state.index === index}
-        activeBackgroundColor="#fdeaea"
+        focused={drawer.focusedIndex === index}
+        activeBackgroundColor={colors.brandTint}
         style={styles.item}
-        onPress={() => open(route.name)}
+        onPress={() => drawer.open(route.name)}
       />
     );
   };
 
-  const showMain = () => setMainDrawer(true);
-
-  const logOut = async () => {
-    const isConfirmed = await confirmDialog(logoutDialog);
-    if (!isConfirmed) return;
-    await endSession(userName);
-    navigation.navigate('AuthLoading');
-  };
-
-  // A tap on the profile shows the main view and opens the drawer's first entry.
-  const onProfilePress = () => {
-    showMain();
-    open(state.routes[0].name);
-  };
-
-  if (!mainDrawer) {
-    const group = groups.get(currentComponent);
+  if (!drawer.isMainDrawer) {
     return (
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
-        <ProfileHeader onPress={onProfilePress} />
-        <TouchableOpacity testID="drawer-back" style={styles.backRow} onPress={showMain}>
-          <Glyph set="Ionicons" name="ios-arrow-back" size={25} color="#666666" style={styles.backGlyph} />
-          <Text style={styles.backText}>Back to Main menu</Text>
+        <ProfileHeader onPress={drawer.openHome} />
+        <TouchableOpacity testID="drawer-back" style={styles.backRow} onPress={drawer.showMain}>
+          <Glyph set="Ionicons" name="ios-arrow-back" size={glyphSize.l} color={colors.textSubtle} style={styles.backGlyph} />
+          <Text style={styles.backText}>{shellTexts.backToMainMenu}</Text>
         </TouchableOpacity>
-        {group ? entries.slice(group.start, group.end).map(drawerItem) : null}
+        {drawer.groupEntries.map(drawerItem)}
       </DrawerContentScrollView>
     );
   }
@@ -99,27 +67,19 @@ export default function DrawerContent({ state, navigation, descriptors }: Drawer
   return (
     <View style={styles.container}>
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
-        <ProfileHeader onPress={onProfilePress} />
-        {evaluateOuterDrawerMainListItems(entries).map(drawerItem)}
-        {[...groups.keys()].map((name) => (
-          <TouchableOpacity
-            key={name}
-            testID={`drawer-group-${name}`}
-            style={styles.groupRow}
-            onPress={() => {
-              setCurrentComponent(name);
-              setMainDrawer(false);
-            }}
-          >
+        <ProfileHeader onPress={drawer.openHome} />
+        {drawer.mainEntries.map(drawerItem)}
+        {drawer.groupNames.map((name) => (
+          <TouchableOpacity key={name} testID={`drawer-group-${name}`} style={styles.groupRow} onPress={() => drawer.openGroup(name)}>
             <Text>{name}</Text>
-            <Glyph set="MaterialCommunityIcons" name="chevron-right" size={20} />
+            <Glyph set="MaterialCommunityIcons" name="chevron-right" size={glyphSize.m} />
           </TouchableOpacity>
         ))}
       </DrawerContentScrollView>
-      <TouchableOpacity testID="logout-bar" accessibilityRole="button" style={styles.logoutBar} onPress={logOut}>
+      <TouchableOpacity testID="logout-bar" accessibilityRole="button" style={styles.logoutBar} onPress={drawer.logOut}>
         <Text style={styles.logoutText}>
           <Glyph set="Feather" name="log-out" size={13} />
-          {' Logout'}
+          {shellTexts.logout}
         </Text>
       </TouchableOpacity>
     </View>
@@ -129,42 +89,42 @@ export default function DrawerContent({ state, navigation, descriptors }: Drawer
 const styles = StyleSheet.create({
   container: { flex: 1 },
   scroll: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
-  profile: { height: 200, backgroundColor: '#f44242', alignItems: 'center', justifyContent: 'center' },
+  profile: { height: 200, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   photoFrame: {
     width: 100,
     height: 100,
     borderWidth: 5,
     borderStyle: 'solid',
-    borderColor: '#dd3939',
-    borderRadius: 5,
+    borderColor: colors.brandDeep,
+    borderRadius: radius.l,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   photo: { width: '100%', height: '100%' },
-  profileText: { marginTop: 20, marginHorizontal: 10, alignItems: 'center' },
-  profileLine: { color: 'white', fontSize: 15 },
+  profileText: { marginTop: space.section, marginHorizontal: space.l, alignItems: 'center' },
+  profileLine: { color: colors.onAccent, fontSize: fontSize.large },
   item: { marginVertical: 0, borderRadius: 0 },
   groupRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingTop: 21,
-    paddingBottom: 16,
-    paddingLeft: 15,
-    paddingRight: 10,
+    paddingBottom: space.xxl,
+    paddingLeft: space.inset,
+    paddingRight: space.l,
   },
   backRow: {
     flexDirection: 'row',
     alignItems: 'center',
     marginLeft: 13,
-    paddingTop: 15,
+    paddingTop: space.inset,
     paddingBottom: 17,
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: colors.divider,
   },
-  backGlyph: { marginRight: 10 },
-  backText: { color: '#666666' },
-  logoutBar: { backgroundColor: '#ddd', padding: 15, alignItems: 'center' },
+  backGlyph: { marginRight: space.l },
+  backText: { color: colors.textSubtle },
+  logoutBar: { backgroundColor: colors.logoutBar, padding: space.inset, alignItems: 'center' },
   logoutText: { textAlign: 'center' },
 });

@@ -1,16 +1,16 @@
 // A drawer entry's label: its glyph and text, in the header red.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { drawerLabelFor } from '../navigation/drawerGroups';
-import Glyph from './Glyph';
+import { drawerLabelFor } from '@/app/navigation/drawerGroups';
+import { colors, glyphSize, space } from '@/app/theme';
 
-export const DRAWER_TEXT_RED = '#f44242';
+import Glyph from './Glyph';
 
 export default function DrawerLabel({ entryKey }: { entryKey: string }) {
   const label = drawerLabelFor(entryKey);
   return (
     <View style={styles.row}>
-      <Glyph set={label.set} name={label.glyph} size={20} color={DRAWER_TEXT_RED} />
+      <Glyph set={label.set} name={label.glyph} size={glyphSize.m} color={colors.brand} />
       <Text testID="drawer-label" style={styles.text}>
         {label.text}
       </Text>
@@ -19,6 +19,6 @@ export default function DrawerLabel({ entryKey }: { entryKey: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, marginLeft: 10 },
-  text: { color: DRAWER_TEXT_RED, marginLeft: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: space.l, marginLeft: space.l },
+  text: { color: colors.brand, marginLeft: space.l },
 });

@@ -14,9 +14,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { LookupOption } from '../store/types';
+import type { LookupOption } from '@/app/store/types';
+import { shellTexts } from '@/app/texts';
+import { colors, fontSize as fontSizes, fontWeight, radius, space } from '@/app/theme';
 
-export interface DropdownProps<V = any> {
+export interface DropdownProps<V> {
   label: string;
   data: readonly LookupOption<V>[];
   /** The chosen option's label; when left undefined the widget keeps its own choice. */
@@ -35,7 +37,7 @@ export default function Dropdown<V>({
   value,
   onChangeText,
   containerStyle,
-  fontSize = 16,
+  fontSize = fontSizes.field,
   showUnderline = true,
   disabled = false,
   testID,
@@ -48,6 +50,7 @@ export default function Dropdown<V>({
   const choose = (index: number) => {
     const option = data[index];
     setOpen(false);
+    if (!option) return;
     setOwnChoice(option.label);
     onChangeText?.(option.label, index, data);
   };
@@ -65,7 +68,7 @@ export default function Dropdown<V>({
         <Text style={[styles.fieldText, text, !chosen && styles.placeholder]} numberOfLines={1}>
           {chosen || label}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color="#777" />
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.glyphMuted} />
       </TouchableOpacity>
       <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
@@ -75,15 +78,11 @@ export default function Dropdown<V>({
               data={data}
               keyExtractor={(item, index) => `${item.key}-${index}`}
               renderItem={({ item, index }) => (
-                <TouchableOpacity
-                  testID={`option-${item.label}`}
-                  style={styles.option}
-                  onPress={() => choose(index)}
-                >
+                <TouchableOpacity testID={`option-${item.label}`} style={styles.option} onPress={() => choose(index)}>
                   <Text style={[text, item.label === chosen && styles.chosen]}>{item.label}</Text>
                 </TouchableOpacity>
               )}
-              ListEmptyComponent={<Text style={styles.empty}>No options</Text>}
+              ListEmptyComponent={<Text style={styles.empty}>{shellTexts.noOptions}</Text>}
             />
           </View>
         </Pressable>
@@ -92,16 +91,18 @@ export default function Dropdown<V>({
   );
 }
 
+const optionPadding = { paddingHorizontal: space.xxl, paddingVertical: space.xl } as const;
+
 const styles = StyleSheet.create({
   container: { minHeight: 44, justifyContent: 'center' },
-  underline: { borderBottomWidth: 1, borderBottomColor: '#bbb' },
-  field: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  fieldText: { flex: 1, color: '#222' },
-  placeholder: { color: '#888' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 30 },
-  sheet: { backgroundColor: 'white', borderRadius: 6, maxHeight: '70%', paddingVertical: 8 },
-  title: { fontWeight: 'bold', color: '#f44242', paddingHorizontal: 16, paddingVertical: 8 },
-  option: { paddingHorizontal: 16, paddingVertical: 12 },
-  chosen: { color: '#f44242', fontWeight: 'bold' },
-  empty: { paddingHorizontal: 16, paddingVertical: 12, color: '#888' },
+  underline: { borderBottomWidth: 1, borderBottomColor: colors.underline },
+  field: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.l },
+  fieldText: { flex: 1, color: colors.textStrong },
+  placeholder: { color: colors.textHint },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: space.xxxl },
+  sheet: { backgroundColor: colors.surface, borderRadius: radius.xl, maxHeight: '70%', paddingVertical: space.m },
+  title: { fontWeight: fontWeight.bold, color: colors.brand, paddingHorizontal: space.xxl, paddingVertical: space.m },
+  option: optionPadding,
+  chosen: { color: colors.brand, fontWeight: fontWeight.bold },
+  empty: { ...optionPadding, color: colors.textHint },
 });

@@ -1,6 +1,8 @@
 // The full-width red button of the sign-in and forgot-password forms.
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { colors, radius, space } from '@/app/theme';
+
 interface Props {
   label: string;
   onPress: () => void;
@@ -20,12 +22,12 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'red',
-    borderRadius: 4,
+    backgroundColor: colors.accent,
+    borderRadius: radius.m,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'red',
-    paddingVertical: 12,
-    marginBottom: 12,
+    borderColor: colors.accent,
+    paddingVertical: space.xl,
+    marginBottom: space.xl,
   },
-  text: { color: 'white', textAlign: 'center' },
+  text: { color: colors.onAccent, textAlign: 'center' },
 });

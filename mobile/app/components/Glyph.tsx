@@ -1,34 +1,17 @@
 // A glyph by its set and name. A few names from older releases of the glyph sets are mapped to
 // the names the installed sets use for the same picture.
-import {
-  AntDesign,
-  Entypo,
-  Feather,
-  FontAwesome,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '@expo/vector-icons';
+import { AntDesign, Entypo, Feather, FontAwesome, Foundation, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-const sets = {
-  AntDesign,
-  Entypo,
-  Feather,
-  FontAwesome,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} as const;
+const sets = { AntDesign, Entypo, Feather, FontAwesome, Foundation, Ionicons, MaterialCommunityIcons, MaterialIcons } as const;
 
 export type GlyphSet = keyof typeof sets;
 
 export const renamedGlyphs: Partial<Record<GlyphSet, Record<string, string>>> = {
   AntDesign: { select1: 'select', antdesign: 'ant-design' },
   Ionicons: { 'ios-arrow-back': 'chevron-back' },
+  MaterialCommunityIcons: { 'textbox-password': 'form-textbox-password' },
 };
 
 export function installedGlyph(set: GlyphSet, glyph: string): string {

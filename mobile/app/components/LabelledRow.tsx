@@ -1,6 +1,8 @@
 // A read-only label and value on the light-pink background of the detail views.
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, fontSize, space } from '@/app/theme';
+
 interface Props {
   label: string;
   value?: string | number | null;
@@ -20,11 +22,11 @@ export default function LabelledRow({ label, value, style, testID }: Props) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: '#fde8e8',
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginBottom: 2,
+    backgroundColor: colors.detailRow,
+    paddingVertical: space.l,
+    paddingHorizontal: space.xl,
+    marginBottom: space.xxs,
   },
-  label: { flex: 1, color: '#555', fontSize: 14 },
-  value: { flex: 1, color: '#222', fontSize: 14, textAlign: 'right' },
+  label: { flex: 1, color: colors.textMuted, fontSize: fontSize.body },
+  value: { flex: 1, color: colors.textStrong, fontSize: fontSize.body, textAlign: 'right' },
 });

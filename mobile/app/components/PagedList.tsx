@@ -6,7 +6,9 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { PagedList as PagedListModel } from '../hooks/usePagedList';
+import { colors, space } from '@/app/theme';
+
+import type { PagedList as PagedListModel } from './usePagedList';
 
 interface Props<Row> {
   list: PagedListModel<Row>;
@@ -22,10 +24,10 @@ function Separator() {
 }
 
 export default function PagedList<Row>({ list, renderItem, testID, ListHeaderComponent }: Props<Row>) {
-  if (list.loading) {
+  if (list.isLoadingFirstPage) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID={testID ? `${testID}-loading` : 'list-loading'} size="large" color="red" />
+        <ActivityIndicator testID={testID ? `${testID}-loading` : 'list-loading'} size="large" color={colors.accent} />
       </View>
     );
   }
@@ -39,9 +41,7 @@ export default function PagedList<Row>({ list, renderItem, testID, ListHeaderCom
       ItemSeparatorComponent={Separator}
       ListHeaderComponent={ListHeaderComponent}
       ListFooterComponent={
-        list.fetching_from_server ? (
-          <ActivityIndicator testID="list-footer-spinner" color="black" style={styles.footer} />
-        ) : null
+        list.isLoadingNextPage ? <ActivityIndicator testID="list-footer-spinner" color={colors.glyph} style={styles.footer} /> : null
       }
     />
   );
@@ -50,6 +50,6 @@ export default function PagedList<Row>({ list, renderItem, testID, ListHeaderCom
 const styles = StyleSheet.create({
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, width: '100%', backgroundColor: '#C8C8C8' },
-  footer: { margin: 15 },
+  separator: { height: StyleSheet.hairlineWidth, width: '100%', backgroundColor: colors.separator },
+  footer: { margin: space.inset },
 });

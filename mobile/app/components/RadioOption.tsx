@@ -1,6 +1,8 @@
 // One radio option: a round mark and its label; the holder decides which one is selected.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { colors, fontSize, space } from '@/app/theme';
+
 interface Props {
   label: string;
   selected: boolean;
@@ -19,26 +21,24 @@ export default function RadioOption({ label, selected, onPress, disabled, testID
       style={styles.row}
       onPress={onPress}
     >
-      <View style={[styles.ring, selected && styles.ringSelected]}>
-        {selected ? <View style={styles.dot} /> : null}
-      </View>
+      <View style={[styles.ring, selected && styles.ringSelected]}>{selected ? <View style={styles.dot} /> : null}</View>
       <Text style={styles.label}>{label}</Text>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginRight: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s, marginRight: space.xxl },
   ring: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#999',
+    borderColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringSelected: { borderColor: '#f44242' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#f44242' },
-  label: { marginLeft: 8, fontSize: 14, color: '#222' },
+  ringSelected: { borderColor: colors.brand },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
+  label: { marginLeft: space.m, fontSize: fontSize.body, color: colors.textStrong },
 });

@@ -3,6 +3,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { Component } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { shellTexts } from '@/app/texts';
+import { colors, fontSize, glyphSize, radius, space } from '@/app/theme';
+
 interface Props {
   searchPlaceholder: string;
   updateSearch: (search: string) => void;
@@ -26,12 +29,12 @@ export default class SearchBox extends Component<Props, State> {
     return (
       <View style={styles.container}>
         <View style={styles.inputContainer}>
-          <Ionicons name="search" size={18} color="#86939e" style={styles.icon} />
+          <Ionicons name="search" size={glyphSize.s} color={colors.searchGlyph} style={styles.icon} />
           <TextInput
             testID={testID ?? 'search-box'}
             style={styles.input}
             placeholder={searchPlaceholder}
-            placeholderTextColor="#86939e"
+            placeholderTextColor={colors.searchGlyph}
             value={search}
             onChangeText={this.onChangeText}
             autoCapitalize="none"
@@ -39,10 +42,10 @@ export default class SearchBox extends Component<Props, State> {
           {search !== '' ? (
             <TouchableOpacity
               testID="search-clear"
-              accessibilityLabel="Clear search"
+              accessibilityLabel={shellTexts.clearSearch}
               onPress={() => this.onChangeText('')}
             >
-              <Ionicons name="close-circle" size={18} color="#86939e" style={styles.icon} />
+              <Ionicons name="close-circle" size={glyphSize.s} color={colors.searchGlyph} style={styles.icon} />
             </TouchableOpacity>
           ) : null}
         </View>
@@ -53,20 +56,20 @@ export default class SearchBox extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   container: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     padding: 0,
     borderTopWidth: 0,
     borderBottomWidth: 0,
-    marginBottom: 10,
+    marginBottom: space.l,
   },
   inputContainer: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#e1e8ee',
-    borderRadius: 3,
-    margin: 8,
+    backgroundColor: colors.searchField,
+    borderRadius: radius.s,
+    margin: space.m,
     minHeight: 40,
   },
-  icon: { marginHorizontal: 8 },
-  input: { flex: 1, fontSize: 13, color: '#000', paddingVertical: 8, paddingHorizontal: 4 },
+  icon: { marginHorizontal: space.m },
+  input: { flex: 1, fontSize: fontSize.small, color: colors.ink, paddingVertical: space.m, paddingHorizontal: space.xs },
 });

@@ -3,6 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { shellTexts } from '@/app/texts';
+import { colors, fontSize, fontWeight, space } from '@/app/theme';
+
 export type FlashType = 'error' | 'success' | 'info';
 
 export interface FlashOptions {
@@ -23,11 +26,11 @@ export function showMessage(options: FlashOptions): void {
 }
 
 export function flashError(description: string): void {
-  showMessage({ message: 'Error!', description, type: 'error', floating: true });
+  showMessage({ message: shellTexts.flashError, description, type: 'error', floating: true });
 }
 
 export function flashSuccess(description: string): void {
-  showMessage({ message: 'Success!', description, type: 'success', floating: true });
+  showMessage({ message: shellTexts.flashSuccess, description, type: 'success', floating: true });
 }
 
 export function FlashHost({ position = 'bottom' }: { position?: 'top' | 'bottom' }) {
@@ -68,14 +71,14 @@ export function FlashHost({ position = 'bottom' }: { position?: 'top' | 'bottom'
   );
 }
 
-const colours: Record<FlashType, string> = { error: '#d9534f', success: '#5cb85c', info: '#2b73b6' };
+const colours: Record<FlashType, string> = { error: colors.flashError, success: colors.flashSuccess, info: colors.flashInfo };
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 1000 },
   top: { top: 0 },
   bottom: { bottom: 0 },
-  banner: { paddingVertical: 14, paddingHorizontal: 16 },
-  floating: { margin: 10, borderRadius: 8 },
-  message: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
-  description: { color: '#fff', fontSize: 13, marginTop: 4 },
+  banner: { paddingVertical: 14, paddingHorizontal: space.xxl },
+  floating: { margin: space.l, borderRadius: 8 },
+  message: { color: colors.flashText, fontWeight: fontWeight.bold, fontSize: fontSize.large },
+  description: { color: colors.flashText, fontSize: fontSize.small, marginTop: space.xs },
 });

@@ -1,25 +1,19 @@
 // The one read-only configuration record: the server's base addresses and the lookup-list table.
+import type { LookupItems, LookupListName } from '@/app/store/types';
+
 import { settings, type AppSettings } from './settings';
 
-export type LookupListName =
-  | 'DeliveryPointList'
-  | 'GenerateInvoiceType'
-  | 'DocumentType'
-  | 'ModelList'
-  | 'partner'
-  | 'subDealer'
-  | 'branch'
-  | 'CategoryList';
-
-export interface DropdownListRow {
-  id: number;
-  key: LookupListName;
-  /** Path alone: a "get" row is joined to `apiUrl`, a "post" row to `apiUrlNew2`. */
-  api: string;
-  method: 'get' | 'post';
-  /** The item field shown as the option's label. */
-  label: string;
-}
+export type DropdownListRow = {
+  [N in LookupListName]: {
+    id: number;
+    key: N;
+    /** Path alone: a "get" row is joined to `apiUrl`, a "post" row to `apiUrlNew2`. */
+    api: string;
+    method: 'get' | 'post';
+    /** The item field shown as the option's label. */
+    label: keyof LookupItems[N] & string;
+  };
+}[LookupListName];
 
 export const DropdownLists: readonly DropdownListRow[] = [
   { id: 1, key: 'DeliveryPointList', api: 'Common/DeliveryPointList', method: 'get', label: 'DeliveryPointName' },

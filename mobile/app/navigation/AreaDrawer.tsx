@@ -3,7 +3,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import DrawerContent from '../components/DrawerContent';
+import DrawerContent from '@/app/components/DrawerContent';
+
 import { evaluateChildDrawerTitle } from './evaluateChildDrawerTitle';
 import { routeOptions, stackScreenOptions } from './headers';
 import { roleAreas, type AreaName, type DrawerEntry, type MenuTable } from './menus';
@@ -42,7 +43,7 @@ export function AreaDrawer({ menu }: { menu: MenuTable }) {
           key={entry.key}
           name={entry.key}
           component={stackFor(entry)}
-          options={{ drawerLabel: evaluateChildDrawerTitle({ key: entry.key, name: entry.stack[0].name }).drawerLabel }}
+          options={{ drawerLabel: evaluateChildDrawerTitle({ key: entry.key }).drawerLabel }}
         />
       ))}
     </Drawer.Navigator>

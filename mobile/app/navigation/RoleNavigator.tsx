@@ -2,38 +2,40 @@
 // signed-out stack. Only one of them is alive at a time.
 import { createStackNavigator } from '@react-navigation/stack';
 
-import AuthLoading from '../AuthLoading';
-import ForgotPassword from '../../screens/account/ForgotPassword';
-import SignIn from '../../screens/account/SignIn';
+import AuthLoading from '@/app/session/AuthLoading';
+import ForgotPassword from '@/features/account/ForgotPassword';
+import SignIn from '@/features/account/SignIn';
+
 import { areaScreens } from './AreaDrawer';
 import { headerOptions, stackScreenOptions } from './headers';
 import { areaNames } from './menus';
+import { authRoutes, rootRoutes, type AuthParamList } from './routes';
 import { screenFor } from './screenRegistry';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const Switch = createSwitchNavigator();
-const AuthStack = createStackNavigator();
+const AuthStack = createStackNavigator<AuthParamList>();
 
 const ownHeader = headerOptions({ kind: 'own' }, '');
 
 function Auth() {
   return (
     <AuthStack.Navigator screenOptions={stackScreenOptions}>
-      <AuthStack.Screen name="SignIn" component={SignIn} options={{ headerShown: false }} />
-      <AuthStack.Screen name="UpdateProfile" component={screenFor('profileUpdate')} options={ownHeader} />
-      <AuthStack.Screen name="resetpassword" component={ForgotPassword} options={ownHeader} />
+      <AuthStack.Screen name={authRoutes.signIn} component={SignIn} options={{ headerShown: false }} />
+      <AuthStack.Screen name={authRoutes.updateProfile} component={screenFor('profileUpdate')} options={ownHeader} />
+      <AuthStack.Screen name={authRoutes.resetPassword} component={ForgotPassword} options={ownHeader} />
     </AuthStack.Navigator>
   );
 }
 
 export default function RoleNavigator() {
   return (
-    <Switch.Navigator initialRouteName="AuthLoading">
-      <Switch.Screen name="AuthLoading" component={AuthLoading} />
+    <Switch.Navigator initialRouteName={rootRoutes.authLoading}>
+      <Switch.Screen name={rootRoutes.authLoading} component={AuthLoading} />
       {areaNames.map((name) => (
         <Switch.Screen key={name} name={name} component={areaScreens[name]} />
       ))}
-      <Switch.Screen name="Auth" component={Auth} />
+      <Switch.Screen name={rootRoutes.auth} component={Auth} />
     </Switch.Navigator>
   );
 }

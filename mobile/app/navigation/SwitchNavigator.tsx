@@ -7,6 +7,7 @@ import {
   useNavigationBuilder,
   type DefaultNavigatorOptions,
   type NavigationAction,
+  type NavigationProp,
   type ParamListBase,
   type Router,
   type StackNavigationState,
@@ -38,7 +39,14 @@ export function SwitchRouter(options: StackRouterOptions): Router<SwitchState, N
   };
 }
 
-type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, SwitchState, object, Record<string, never>, any> &
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  SwitchState,
+  object,
+  Record<string, never>,
+  NavigationProp<ParamListBase>
+> &
   StackRouterOptions;
 
 function SwitchNavigator({ id, initialRouteName, children, screenOptions, layout, screenListeners, screenLayout, UNSTABLE_router }: Props) {
@@ -55,7 +63,7 @@ function SwitchNavigator({ id, initialRouteName, children, screenOptions, layout
   const focused = state.routes[state.index];
   return (
     <NavigationContent>
-      <View style={styles.screen}>{descriptors[focused.key].render()}</View>
+      <View style={styles.screen}>{focused ? descriptors[focused.key]?.render() : null}</View>
     </NavigationContent>
   );
 }

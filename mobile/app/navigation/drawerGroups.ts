@@ -65,7 +65,6 @@ const labels: Record<string, DrawerLabel> = {
 /** The label of an entry key: by its suffix, else the suffix itself with the log-out glyph. */
 export function drawerLabelFor(key: string): DrawerLabel {
   const suffix = keySuffix(key);
-  return Object.prototype.hasOwnProperty.call(labels, suffix)
-    ? labels[suffix]
-    : { set: 'Feather', glyph: 'log-out', text: suffix };
+  const known = Object.prototype.hasOwnProperty.call(labels, suffix) ? labels[suffix] : undefined;
+  return known ?? { set: 'Feather', glyph: 'log-out', text: suffix };
 }

@@ -1,54 +1,57 @@
 // The five header kinds of the stacks, and the menu button that toggles the drawer.
-import { DrawerActions, useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  DrawerActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import Glyph from '../components/Glyph';
+import Glyph, { type GlyphSet } from '@/app/components/Glyph';
+import { shellTexts } from '@/app/texts';
+import { colors, glyphSize, space } from '@/app/theme';
+
 import type { HeaderKind, StackRoute } from './menus';
 
-export const HEADER_RED = '#f44242';
+interface HeaderButtonProps {
+  testID: string;
+  label: string;
+  glyph: { set: GlyphSet; name: string; size: number };
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+}
+
+/** A white glyph button in a red header. */
+function HeaderButton({ testID, label, glyph, style, onPress }: HeaderButtonProps) {
+  return (
+    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={label} style={style} onPress={onPress}>
+      <Glyph {...glyph} color={colors.onAccent} />
+    </TouchableOpacity>
+  );
+}
 
 export function MenuButton() {
   const navigation = useNavigation();
-  return (
-    <TouchableOpacity
-      testID="menu-button"
-      accessibilityRole="button"
-      accessibilityLabel="Menu"
-      style={styles.menuButton}
-      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-    >
-      <Glyph set="Foundation" name="align-left" size={30} color="white" />
-    </TouchableOpacity>
-  );
+  return <HeaderButton {...headerButtons.menu} onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />;
 }
 
+/** Opens the route its header names in the menu table, on the same stack. */
 function EditButton({ route }: { route: string }) {
-  const navigation = useNavigation<any>();
-  return (
-    <TouchableOpacity
-      testID="profile-edit"
-      accessibilityRole="button"
-      accessibilityLabel="Edit profile"
-      style={styles.editButton}
-      onPress={() => navigation.navigate(route)}
-    >
-      <Glyph set="Feather" name="edit" size={25} color="white" />
-    </TouchableOpacity>
-  );
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return <HeaderButton {...headerButtons.edit} onPress={() => navigation.navigate(route)} />;
 }
 
 const redHeader: StackNavigationOptions = {
-  headerStyle: { backgroundColor: HEADER_RED },
-  headerTintColor: 'white',
+  headerStyle: { backgroundColor: colors.brand },
+  headerTintColor: colors.onAccent,
   headerTitleAlign: 'center',
   headerTitleContainerStyle: { maxWidth: '90%' },
-  headerTitleStyle: { color: 'white', textAlign: 'center' },
+  headerTitleStyle: { color: colors.onAccent, textAlign: 'center' },
 };
 
 const withMenu: StackNavigationOptions = { headerLeft: () => <MenuButton />, headerRight: () => null };
-
-export const DEFAULT_PARAMETER_TITLE = 'some default value';
 
 /** The stack options of one route, by its header kind. */
 export function headerOptions(
@@ -61,7 +64,7 @@ export function headerOptions(
     case 'parameter':
       return ({ route }) => {
         const title = (route.params as { title?: unknown } | undefined)?.title;
-        return { ...redHeader, title: typeof title === 'string' ? title : DEFAULT_PARAMETER_TITLE };
+        return { ...redHeader, title: typeof title === 'string' ? title : shellTexts.defaultParameterTitle };
       };
     case 'fixed':
       return { ...redHeader, title: header.title };
@@ -75,11 +78,10 @@ export function headerOptions(
       };
     }
     case 'own':
-      return { headerTransparent: true, title: '', headerTintColor: '#222' };
+      return { headerTransparent: true, title: '', headerTintColor: colors.textStrong };
   }
 }
 
-/** Options of a stack route, with the header's shadow removed where the table says so. */
 /**
  * Options of every stack. In a browser a stack that fills the page lets the page itself grow and
  * scroll with the screen's content, so lists would stretch to their full height and load every
@@ -87,6 +89,7 @@ export function headerOptions(
  */
 export const stackScreenOptions = Platform.OS === 'web' ? ({ headerMode: 'float' } as const) : {};
 
+/** Options of a stack route, with the header's shadow removed where the table says so. */
 export function routeOptions(route: StackRoute) {
   const base = headerOptions(route.header, route.name);
   if (route.hasShadow !== false) return base;
@@ -96,6 +99,11 @@ export function routeOptions(route: StackRoute) {
 }
 
 const styles = StyleSheet.create({
-  menuButton: { marginLeft: 10, paddingHorizontal: 4 },
-  editButton: { marginRight: 15 },
+  menuButton: { marginLeft: space.l, paddingHorizontal: space.xs },
+  editButton: { marginRight: space.inset },
 });
+
+const headerButtons: Record<'menu' | 'edit', Omit<HeaderButtonProps, 'onPress'>> = {
+  menu: { testID: 'menu-button', label: shellTexts.menuButton, style: styles.menuButton, glyph: { set: 'Foundation', name: 'align-left', size: glyphSize.xl } },
+  edit: { testID: 'profile-edit', label: shellTexts.editProfile, style: styles.editButton, glyph: { set: 'Feather', name: 'edit', size: glyphSize.l } },
+};

@@ -1,6 +1,7 @@
 // The role areas: each menu table lists its drawer entries in order, each entry a stack of
 // routes with a screen id and a header kind. Keys and route names are the app's own, blanks
-// and case included (three MFI keys end in a blank).
+// and case included (three MFI keys end in a blank). The tables keep keys and names as literal
+// types, from which routes.ts derives the navigators' parameter lists.
 import type { ScreenId } from './screenIds';
 
 export type HeaderKind =
@@ -34,72 +35,60 @@ const parameter: HeaderKind = { kind: 'parameter' };
 const fixed = (title: string): HeaderKind => ({ kind: 'fixed', title });
 const fixedMenu = (title: string): HeaderKind => ({ kind: 'fixedMenu', title });
 
+/** One route of a stack, its name kept as a literal type. */
+const route = <const N extends string>(name: N, screen: ScreenId, header: HeaderKind, hasShadow?: false) =>
+  ({ name, screen, header, ...(hasShadow === false ? { hasShadow } : {}) }) satisfies StackRoute;
+
+/** An entry whose stack is the given routes. */
+const entry = <const K extends string, const R extends readonly StackRoute[]>(key: K, stack: R) =>
+  ({ key, stack }) satisfies DrawerEntry;
+
 /** An entry of one screen under a menu header. */
-const single = (key: string, name: string, screen: ScreenId = 'underConstruction'): DrawerEntry => ({
-  key,
-  stack: [{ name, screen, header: menu }],
-});
+const single = <const K extends string, const N extends string>(key: K, name: N, screen: ScreenId = 'underConstruction') =>
+  entry(key, [route(name, screen, menu)]);
 
-const dashboard = (home: ScreenId, details: ScreenId): DrawerEntry => ({
-  key: 'Dashboard',
-  stack: [
-    { name: 'Dashboard', screen: home, header: menu },
-    { name: 'SectionDetails', screen: details, header: parameter },
-  ],
-});
+const dashboard = (home: ScreenId, details: ScreenId) =>
+  entry('Dashboard', [route('Dashboard', home, menu), route('SectionDetails', details, parameter)]);
 
-const customers = (list: ScreenId): DrawerEntry => ({
-  key: 'Customers',
-  stack: [
-    { name: 'Customer data', screen: list, header: menu, hasShadow: false },
-    { name: 'Customer Details', screen: 'customerDetails', header: fixed('Customer') },
-  ],
-});
+const customers = (list: ScreenId) =>
+  entry('Customers', [
+    route('Customer data', list, menu, false),
+    route('Customer Details', 'customerDetails', fixed('Customer')),
+  ]);
 
-const invoices = (list: ScreenId, details: ScreenId): DrawerEntry => ({
-  key: 'Invoices',
-  stack: [
-    { name: 'Invoices', screen: list, header: menu },
-    { name: 'Invoice Details', screen: details, header: fixed('Invoice Details') },
-    { name: 'Invoice PDF', screen: 'invoicePdf', header: fixed('Invoice PDF') },
-  ],
-});
+const invoices = (list: ScreenId, details: ScreenId) =>
+  entry('Invoices', [
+    route('Invoices', list, menu),
+    route('Invoice Details', details, fixed('Invoice Details')),
+    route('Invoice PDF', 'invoicePdf', fixed('Invoice PDF')),
+  ]);
 
-const subDealers = (list: ScreenId): DrawerEntry => ({
-  key: 'SubDealers',
-  stack: [
-    { name: 'Sub Dealers', screen: list, header: menu },
-    { name: 'SubDealers Details', screen: 'subDealerMappingRequest', header: fixed('SubDealers Details') },
-  ],
-});
+const subDealers = (list: ScreenId) =>
+  entry('SubDealers', [
+    route('Sub Dealers', list, menu),
+    route('SubDealers Details', 'subDealerMappingRequest', fixed('SubDealers Details')),
+  ]);
 
-const stockEntry = (key: string, title: string, screen: ScreenId): DrawerEntry => ({
-  key,
-  stack: [{ name: 'stock', screen, header: fixedMenu(title) }],
-});
+const stockEntry = <const K extends string>(key: K, title: string, screen: ScreenId) =>
+  entry(key, [route('stock', screen, fixedMenu(title))]);
 
-const profile: DrawerEntry = {
-  key: 'Profile',
-  stack: [
-    { name: 'Profile', screen: 'profile', header: { kind: 'fixedMenu', title: 'Profile', editRoute: 'Profile Update' } },
-    { name: 'Profile Update', screen: 'profileUpdate', header: { kind: 'own' } },
-    { name: 'Change Password', screen: 'changePassword', header: { kind: 'own' } },
-  ],
-};
+const profile = entry('Profile', [
+  route('Profile', 'profile', { kind: 'fixedMenu', title: 'Profile', editRoute: 'Profile Update' }),
+  route('Profile Update', 'profileUpdate', { kind: 'own' }),
+  route('Change Password', 'changePassword', { kind: 'own' }),
+]);
 
 /** The Ostrel dashboard's stack, under a given entry key and first route name. */
-const ostrelStack = (key: string, first: string): DrawerEntry => ({
-  key,
-  stack: [
-    { name: first, screen: 'ostrelDashboard', header: menu },
-    { name: 'OstrelSectionDetails', screen: 'ostrelSectionDetails', header: parameter },
-    { name: 'View Invoice PDF', screen: 'invoicePdf', header: fixed('View Invoice PDF') },
-  ],
-});
+const ostrelStack = <const K extends string, const N extends string>(key: K, first: N) =>
+  entry(key, [
+    route(first, 'ostrelDashboard', menu),
+    route('OstrelSectionDetails', 'ostrelSectionDetails', parameter),
+    route('View Invoice PDF', 'invoicePdf', fixed('View Invoice PDF')),
+  ]);
 
 const feedback = single('Feedback', 'Feedback', 'feedback');
 
-export const adminMenu: MenuTable = [
+export const adminMenu = [
   dashboard('adminDashboard', 'adminSectionDetails'),
   single('Graph', 'Graph'),
   single('Masters_Upload Master', 'Upload Master', 'uploadMaster'),
@@ -112,49 +101,48 @@ export const adminMenu: MenuTable = [
   single('Product catalog', 'Product catalog'),
   single('Payment Details', 'Payment Details'),
   single('Feedback', 'Feedback'),
-];
+] as const satisfies MenuTable;
 
-export const MFIMenu: MenuTable = [
+export const MFIMenu = [
   single('Dashboard', 'Dashboard'),
   single('MFI_Upload Customer ', 'Upload Customer'),
   single('MFI_Manage Customer data ', 'Manage Customer data'),
   single('MFI_Change Credential ', 'Credentials'),
   single('Product catalog', 'Product catalog'),
-];
+] as const satisfies MenuTable;
 
-export const DealerMenu: MenuTable = [
+/** The dealer's and sub-dealer's first entries: their dashboard, orders and invoices. */
+const dealerOrders = [
   dashboard('dealerDashboard', 'summaryList'),
   customers('dealerCustomerData'),
   invoices('dealerInvoices', 'dealerInvoiceDetails'),
-  {
-    key: 'StockAllocation',
-    stack: [{ name: 'Stock Allocation', screen: 'stockAllocation', header: menu, hasShadow: false }],
-  },
+] as const;
+
+/** The dealer's and sub-dealer's last entries. */
+const dealerAccount = [profile, ostrelStack('Ostrel', 'Ostrel Dashboard'), feedback] as const;
+
+export const DealerMenu = [
+  ...dealerOrders,
+  entry('StockAllocation', [route('Stock Allocation', 'stockAllocation', menu, false)]),
   stockEntry('MyStock', 'My Stock', 'myStock'),
   subDealers('dealerSubDealers'),
   single('ProductCatalog', 'Product pricing', 'productPricing'),
   single('Ledger', 'Ledger', 'ledger'),
-  profile,
-  ostrelStack('Ostrel', 'Ostrel Dashboard'),
-  feedback,
-];
+  ...dealerAccount,
+] as const satisfies MenuTable;
 
-export const SubDealerMenu: MenuTable = [
-  dashboard('dealerDashboard', 'summaryList'),
-  customers('dealerCustomerData'),
-  invoices('dealerInvoices', 'dealerInvoiceDetails'),
+export const SubDealerMenu = [
+  ...dealerOrders,
   stockEntry('MyStock', 'My Stock', 'subDealerStock'),
   stockEntry('MyStockNotification', 'My Stock Notification', 'stockNotification'),
-  profile,
-  ostrelStack('Ostrel', 'Ostrel Dashboard'),
-  feedback,
-];
+  ...dealerAccount,
+] as const satisfies MenuTable;
 
-export const ASMMenu: MenuTable = [dashboard('asmDashboard', 'managerList'), profile];
+export const ASMMenu = [dashboard('asmDashboard', 'managerList'), profile] as const satisfies MenuTable;
 
-export const RSMMenu: MenuTable = [dashboard('rsmDashboard', 'managerList'), profile];
+export const RSMMenu = [dashboard('rsmDashboard', 'managerList'), profile] as const satisfies MenuTable;
 
-export const BranchManager: MenuTable = [
+export const BranchManager = [
   dashboard('branchDashboard', 'summaryList'),
   customers('branchCustomerData'),
   invoices('branchInvoices', 'branchInvoiceDetails'),
@@ -162,9 +150,9 @@ export const BranchManager: MenuTable = [
   stockEntry('MyStock', 'My Stock', 'branchStock'),
   stockEntry('MyStockNotification', 'My Stock Notification', 'stockNotification'),
   profile,
-];
+] as const satisfies MenuTable;
 
-export const OstrelMenu: MenuTable = [ostrelStack('Dashboard', 'Dashboard'), ...BranchManager.slice(1)];
+export const OstrelMenu = [ostrelStack('Dashboard', 'Dashboard'), ...BranchManager.slice(1)] as const satisfies MenuTable;
 
 /** The switch routes of the role areas, with their menu tables. */
 export const roleAreas = {
@@ -176,7 +164,14 @@ export const roleAreas = {
   RSM: RSMMenu,
   BranchManager,
   Ostrel: OstrelMenu,
-} as const;
+} as const satisfies Record<string, MenuTable>;
 
 export type AreaName = keyof typeof roleAreas;
 export const areaNames = Object.keys(roleAreas) as AreaName[];
+
+type AnyEntry = (typeof roleAreas)[AreaName][number];
+
+/** Every drawer entry key of the tables. */
+export type DrawerEntryKey = AnyEntry['key'];
+/** Every stack route name of the tables. */
+export type StackRouteName = AnyEntry['stack'][number]['name'];

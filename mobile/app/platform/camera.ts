@@ -12,14 +12,20 @@ export interface Photo {
   base64: string;
 }
 
-export async function takePhoto(): Promise<Photo | null> {
+export interface PhotoOptions {
+  /** Let the user crop the photo to a square (the profile photo). */
+  isSquare?: boolean;
+}
+
+export async function takePhoto({ isSquare = false }: PhotoOptions = {}): Promise<Photo | null> {
   const camera = await ImagePicker.requestCameraPermissionsAsync();
   if (!camera.granted) return null;
   const library = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!library.granted) return null;
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: ['images'],
-    allowsEditing: false,
+    allowsEditing: isSquare,
+    ...(isSquare ? { aspect: [6, 6] as [number, number] } : {}),
     quality: 0.5,
     base64: true,
   });

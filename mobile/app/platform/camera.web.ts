@@ -3,9 +3,9 @@
  * browser offers its camera there). Only JPEG and PNG files are offered, the kinds the server
  * takes. Closing the chooser without a file gives null.
  */
-import type { Photo } from './camera';
+import type { Photo, PhotoOptions } from './camera';
 
-export type { Photo } from './camera';
+export type { Photo, PhotoOptions } from './camera';
 
 const ACCEPTED = 'image/jpeg,image/png';
 
@@ -43,7 +43,8 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-export async function takePhoto(): Promise<Photo | null> {
+/** The browser offers no crop; a square photo is the user's own choice of file. */
+export async function takePhoto(_options: PhotoOptions = {}): Promise<Photo | null> {
   const file = await chooseFile();
   if (!file || !ACCEPTED.split(',').includes(file.type)) return null;
   const base64 = await readAsBase64(file);

@@ -1,11 +1,12 @@
 // The lookup-list preload: the rows of DropdownLists load side by side; each failure is logged
 // and leaves its list as far as it got.
-import { config, type DropdownListRow } from '../config/config';
-import { getRead, isEnvelopeSuccess, postJson } from '../config/request';
-import { logFailure } from '../platform/log';
-import { SetDropdownList } from '../store/actions';
-import type { AppDispatch } from '../store/store';
-import type { ServerRecord, UserDetails } from '../store/types';
+import { isEnvelopeSuccess } from '@/app/api/answers';
+import { getRead, postJson } from '@/app/api/request';
+import { config, type DropdownListRow } from '@/app/config/config';
+import { logFailure } from '@/app/platform/log';
+import { SetDropdownList } from '@/app/store/actions';
+import type { AppDispatch } from '@/app/store/store';
+import type { LookupItems, LookupListName, UserDetails } from '@/app/store/types';
 
 async function itemsOf(row: DropdownListRow, user: UserDetails | null): Promise<unknown[]> {
   if (row.method === 'get') {
@@ -19,12 +20,15 @@ async function itemsOf(row: DropdownListRow, user: UserDetails | null): Promise<
   return answer.data;
 }
 
+/** An answer item, taken as the item its list's endpoint answers. */
+const itemOf = <N extends LookupListName>(_list: N, item: unknown) => (item ?? {}) as LookupItems[N];
+
 async function loadList(row: DropdownListRow, dispatch: AppDispatch, user: UserDetails | null): Promise<void> {
   try {
     const items = await itemsOf(row, user);
     items.forEach((item, index) => {
-      const value = (item ?? {}) as ServerRecord;
-      const label = value[row.label];
+      const value = itemOf(row.key, item);
+      const label: unknown = (value as Record<string, unknown>)[row.label];
       dispatch(SetDropdownList({ key: index + 1, label: label == null ? '' : String(label), value }, row.key));
     });
   } catch (error) {

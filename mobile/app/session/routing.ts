@@ -1,28 +1,23 @@
 // Where a restored session goes, by the stored role text, the profile and the user record.
-import type { UserDetails, UserProfile } from '../store/types';
+import type { AreaName } from '@/app/navigation/menus';
+import type { authRoutes, rootRoutes } from '@/app/navigation/routes';
+import type { UserDetails, UserProfile } from '@/app/store/types';
 
-export type Destination =
-  | 'Auth'
-  | 'UpdateProfile'
-  | 'Admin'
-  | 'MFI'
-  | 'Dealer'
-  | 'SubDealer'
-  | 'ASM'
-  | 'RSM'
-  | 'BranchManager'
-  | 'Ostrel';
+export type Destination = typeof rootRoutes.auth | typeof authRoutes.updateProfile | AreaName;
+
+/** A record as a stored session or an odd answer may hold it: any field missing or null. */
+type Loose<T> = { [F in keyof T]?: T[F] | null };
 
 const isFilled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-const allFilled = (profile: UserProfile | null, fields: (keyof UserProfile)[]) =>
+const allFilled = (profile: Loose<UserProfile> | null, fields: (keyof UserProfile)[]) =>
   profile !== null && fields.every((field) => isFilled(profile[field]));
 
 /** The stored text is compared exactly: "03" or a quoted "3" are outside the table. */
 export function destinationFor(
   storedRole: string | null,
-  profile: UserProfile | null,
-  user: UserDetails | null,
+  profile: Loose<UserProfile> | null,
+  user: Loose<UserDetails> | null,
 ): Destination {
   switch (storedRole) {
     case '1':

@@ -1,10 +1,20 @@
-// The four slices. Each transition returns a copy of its slice with one field replaced.
-import type { Action } from 'redux';
+// The four slices. Each transition gives a copy of its slice with one field replaced; an action a
+// slice does not know leaves it as it was.
+import { createReducer } from '@reduxjs/toolkit';
 
-import type { LookupListName } from '../config/config';
-import * as types from './actionTypes';
-import type { AppAction } from './actions';
-import type { LookupLists, ServerRecord, UserDetails, UserProfile } from './types';
+import { DropdownLists } from '@/app/config/config';
+
+import {
+  dealerCustomerDetails,
+  dealerCustomerfilterOptions,
+  doLoginAction,
+  ResetSetDropdownList,
+  SetDropdownList,
+  SetInvoiceDetails,
+  SetSubDealerDetails,
+  SetUserProfile,
+} from './actions';
+import type { FilterRecord, InvoiceRow, LookupListName, LookupLists, OrderRow, SubDealerRow, UserDetails, UserProfile } from './types';
 
 export interface LoginState {
   userDetails: UserDetails | null;
@@ -12,27 +22,19 @@ export interface LoginState {
 }
 
 export interface DealerState {
-  dealerCustomerDetails: ServerRecord | null;
-  filterOptions: ServerRecord | null;
-  subDealerDetails: ServerRecord | null;
+  dealerCustomerDetails: OrderRow | null;
+  filterOptions: FilterRecord | null;
+  subDealerDetails: SubDealerRow | null;
 }
 
 export interface InvoiceState {
-  invoiceDetails: ServerRecord | null;
+  invoiceDetails: InvoiceRow | null;
 }
 
 export type DefaultListState = LookupLists;
 
-export const lookupListNames: readonly LookupListName[] = [
-  'DeliveryPointList',
-  'GenerateInvoiceType',
-  'DocumentType',
-  'ModelList',
-  'partner',
-  'subDealer',
-  'branch',
-  'CategoryList',
-];
+/** The lookup lists in the order of `DropdownLists`. */
+export const lookupListNames: readonly LookupListName[] = DropdownLists.map((row) => row.key);
 
 const emptyLists = (): DefaultListState =>
   Object.fromEntries(lookupListNames.map((name) => [name, []])) as unknown as DefaultListState;
@@ -46,52 +48,27 @@ export const initialDealerState: DealerState = {
 export const initialInvoiceState: InvoiceState = { invoiceDetails: null };
 export const initialDefaultListState: DefaultListState = emptyLists();
 
-type AnyAction = AppAction | Action<string>;
-const known = (action: AnyAction) => action as AppAction;
+export const loginReducer = createReducer(initialLoginState, (builder) => {
+  builder
+    .addCase(doLoginAction, (state, { payload }) => ({ ...state, userDetails: payload }))
+    .addCase(SetUserProfile, (state, { payload }) => ({ ...state, UserProfileDetails: payload }));
+});
 
-export function loginReducer(state: LoginState = initialLoginState, action: AnyAction): LoginState {
-  const a = known(action);
-  switch (a.type) {
-    case types.DO_LOGIN:
-      return { ...state, userDetails: a.payload };
-    case types.SET_USER_PROFILE:
-      return { ...state, UserProfileDetails: a.payload };
-    default:
-      return state;
-  }
-}
+export const DealerReducer = createReducer(initialDealerState, (builder) => {
+  builder
+    .addCase(dealerCustomerDetails, (state, { payload }) => ({ ...state, dealerCustomerDetails: payload }))
+    .addCase(dealerCustomerfilterOptions, (state, { payload }) => ({ ...state, filterOptions: payload }))
+    .addCase(SetSubDealerDetails, (state, { payload }) => ({ ...state, subDealerDetails: payload }));
+});
 
-export function DealerReducer(state: DealerState = initialDealerState, action: AnyAction): DealerState {
-  const a = known(action);
-  switch (a.type) {
-    case types.DEALER_CUSTOMER_DETAILS:
-      return { ...state, dealerCustomerDetails: a.payload };
-    case types.DEALER_CUSTOMER_FILTER_DETAILS:
-      return { ...state, filterOptions: a.payload };
-    case types.SUB_DELAER_DETAILS:
-      return { ...state, subDealerDetails: a.payload };
-    default:
-      return state;
-  }
-}
+export const InvoiceReducer = createReducer(initialInvoiceState, (builder) => {
+  builder.addCase(SetInvoiceDetails, (state, { payload }) => ({ ...state, invoiceDetails: payload }));
+});
 
-export function InvoiceReducer(state: InvoiceState = initialInvoiceState, action: AnyAction): InvoiceState {
-  const a = known(action);
-  return a.type === types.INVOICE_DETAILS ? { ...state, invoiceDetails: a.payload } : state;
-}
-
-export function DefaultListReducer(
-  state: DefaultListState = initialDefaultListState,
-  action: AnyAction,
-): DefaultListState {
-  const a = known(action);
-  switch (a.type) {
-    case types.ALL_DROPDOWN_LIST:
-      if (!lookupListNames.includes(a.stateName)) return state;
-      return { ...state, [a.stateName]: [...state[a.stateName], a.payload] };
-    case types.ALL_DROPDOWN_RESETLIST:
-      return emptyLists();
-    default:
-      return state;
-  }
-}
+export const DefaultListReducer = createReducer(initialDefaultListState, (builder) => {
+  builder
+    .addCase(ResetSetDropdownList, () => emptyLists())
+    .addMatcher(SetDropdownList.match, (state, { payload, stateName }) =>
+      lookupListNames.includes(stateName) ? { ...state, [stateName]: [...state[stateName], payload] } : state,
+    );
+});

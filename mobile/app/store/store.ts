@@ -1,6 +1,7 @@
-// The one state store, created when the app's code loads.
+// The one state store, created when the app's code loads. In development the toolkit's checks
+// warn of state that is mutated or cannot be serialised.
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { DealerReducer, DefaultListReducer, InvoiceReducer, loginReducer } from './reducers';
 
@@ -9,12 +10,7 @@ export const rootReducer = combineReducers({ loginReducer, DealerReducer, Invoic
 export type RootState = ReturnType<typeof rootReducer>;
 
 export function makeStore(preloadedState?: Partial<RootState>) {
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState: preloadedState as RootState | undefined,
-    // Server rows are plain JSON; the checks only cost time on long lists.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+  return configureStore({ reducer: rootReducer, preloadedState });
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
@@ -24,3 +20,4 @@ export const store = makeStore();
 
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppStore = useStore.withTypes<AppStore>();

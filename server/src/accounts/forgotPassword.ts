@@ -1,42 +1,35 @@
-// Forgot password: a new password is made, only its hash is kept, every open session of the
-// user ends, and the password travels by SMS and e-mail.
-import { AttemptLimiter } from '../auth/attempts.js';
+// Forgot password: a temporary password is made, only its hash is kept, and it travels by SMS
+// and e-mail. Nothing else changes until it is used (temporaryPasswords.ts), so asking for one
+// in someone else's name locks nobody out.
 import { generatePassword, hashPassword } from '../auth/passwords.js';
-import { revokeUserSessions } from '../auth/sessions.js';
 import { withWriteTransaction } from '../db/write.js';
 import type { ServerDeps } from '../deps.js';
 import type { OutboxMessage } from '../outbox/outbox.js';
-import { generalTexts, Refusal } from '../refusal.js';
+import { forgotPasswordLimits, takeAttempt } from './attemptLimits.js';
+import { replaceTemporaryPassword, temporaryPasswordMinutes } from './temporaryPasswords.js';
 import { accountTexts } from './texts.js';
 import { findUserByName } from './users.js';
 
-// Every request counts: each successful one replaces the password and sends messages.
-export const forgotPasswordLimit = { tries: 10, windowMs: 15 * 60 * 1000 };
-
 /**
- * The forgot password of one server, with its own count of requests. Answers false when there
- * is no such user or nowhere to send the password.
+ * The forgot password of one server, for a user name asked from a client address. Answers false
+ * when there is no such user or nowhere to send the password.
  */
-export function createForgotPassword({ db, settings, outbox }: ServerDeps): (userName: string) => Promise<boolean> {
-  const tries = new AttemptLimiter(forgotPasswordLimit.tries, forgotPasswordLimit.windowMs);
-  return async (userName) => {
-    const key = userName.trim().toLowerCase();
-    if (tries.isBlocked(key)) throw new Refusal(429, generalTexts.tooMany);
-    tries.record(key);
+export function createForgotPassword({ db, settings, outbox }: ServerDeps): (userName: string, address: string) => Promise<boolean> {
+  return async (userName, address) => {
+    await takeAttempt(db, forgotPasswordLimits, userName, address);
     const user = await findUserByName(db, userName);
     if (!user || (user.mobile === '' && user.email === '')) return false;
 
     const password = generatePassword();
-    const { hash, salt } = await hashPassword(password, settings.scryptN);
-    const text = accountTexts.newPassword(user.first_name, user.user_name, password);
+    const hashed = await hashPassword(password, settings.scryptN);
+    const text = accountTexts.newPassword(user.first_name, user.user_name, password, temporaryPasswordMinutes);
     const messages: OutboxMessage[] = [
       { to: user.mobile, channel: 'sms' as const, subject: accountTexts.newPasswordSms, text },
       { to: user.email, channel: 'email' as const, subject: accountTexts.newPasswordEmail, text },
     ].filter((m) => m.to !== '');
 
     await withWriteTransaction(db, async (trx) => {
-      await trx.updateTable('users').set({ password_hash: hash, password_salt: salt }).where('id', '=', user.id).execute();
-      await revokeUserSessions(trx, user.id);
+      await replaceTemporaryPassword(trx, user.id, hashed);
       for (const message of messages) await outbox.send(message, trx);
     });
     return true;

@@ -4,6 +4,7 @@ import type { DealerRecord, Profile } from '@zavlor/contracts';
 import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
 import type { Database } from '../db/tables.js';
+import { mappedDealerIdOf } from '../network/mappings.js';
 import { Refusal } from '../refusal.js';
 import { accountTexts } from './texts.js';
 
@@ -33,7 +34,7 @@ export async function loadProfile(db: Kysely<Database>, who: AuthUser): Promise<
     .leftJoin('branches', 'branches.id', 'users.branch_id')
     .select([
       'users.first_name', 'users.middle_name', 'users.last_name', 'users.gst_number', 'users.email',
-      'users.mobile', 'users.profile_image', 'users.dealer_id', 'users.sub_dealer_id',
+      'users.mobile', 'users.profile_image', 'users.dealer_id', 'users.sub_dealer_id', 'users.branch_id',
       'dealers.code as dealerCode', 'dealers.name as dealerName',
       'sub_dealers.code as subDealerCode', 'sub_dealers.name as subDealerName', 'sub_dealers.dealer_id as parentDealerId',
       'branches.code as branchCode', 'branches.name as branchName',
@@ -48,8 +49,12 @@ export async function loadProfile(db: Kysely<Database>, who: AuthUser): Promise<
     : who.Type === 'SubDealer' ? [user.subDealerName, user.subDealerCode]
     : who.Type === 'Branch' ? [user.branchName, user.branchCode]
     : [fullName, ''];
+  // A branch names the dealer it works with, so its users have a parent dealer code too.
   const ownerDealerId =
-    who.Type === 'Dealer' ? user.dealer_id : who.Type === 'SubDealer' ? user.parentDealerId : null;
+    who.Type === 'Dealer' ? user.dealer_id
+    : who.Type === 'SubDealer' ? user.parentDealerId
+    : who.Type === 'Branch' && user.branch_id !== null ? ((await mappedDealerIdOf(db, user.branch_id)) ?? null)
+    : null;
   const owner = ownerDealerId === null ? undefined : await dealerRecord(db, ownerDealerId);
 
   return {

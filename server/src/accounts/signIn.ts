@@ -1,16 +1,18 @@
-// Sign-in: the user name in any case, the password, and the role chosen at sign-in must all
-// match; then a new session token. Repeated failures for one user name are refused a while.
+// Sign-in: the user name in any case, the password (or the temporary one forgot password sent),
+// and the role chosen at sign-in must all match; then a new session token. Attempts are counted
+// per user name and client before the password is checked. An unknown user name answers as a
+// wrong password does, after the same scrypt, so that neither the answer nor its time tells an
+// outsider which user names exist.
+import { randomBytes } from 'node:crypto';
 import type { SignedInUser, SignInBody } from '@zavlor/contracts';
-import type { Kysely } from 'kysely';
-import { AttemptLimiter } from '../auth/attempts.js';
-import { verifyPassword } from '../auth/passwords.js';
+import { hashPassword, verifyPassword, type PasswordHash } from '../auth/passwords.js';
 import { startSession } from '../auth/sessions.js';
-import type { Database } from '../db/tables.js';
-import { generalTexts, Refusal } from '../refusal.js';
+import type { ServerDeps } from '../deps.js';
+import { Refusal } from '../refusal.js';
+import { countedCheck, passwordLimits, takeAttempt } from './attemptLimits.js';
+import { adoptTemporaryPassword, pendingTemporaryPassword } from './temporaryPasswords.js';
 import { accountTexts } from './texts.js';
 import { findUserByName } from './users.js';
-
-export const signInLimit = { failures: 10, windowMs: 15 * 60 * 1000 };
 
 /** The user record the app keeps, and the session token it sends from now on. */
 export interface SignedIn {
@@ -18,22 +20,50 @@ export interface SignedIn {
   token: string;
 }
 
-/** The sign-in of one server, with its own count of failures. */
-export function createSignIn(db: Kysely<Database>): (credentials: SignInBody) => Promise<SignedIn> {
-  const failures = new AttemptLimiter(signInLimit.failures, signInLimit.windowMs);
-  return async ({ UserName, Password, RoleId }) => {
-    const key = UserName.trim().toLowerCase();
-    if (failures.isBlocked(key)) throw new Refusal(429, generalTexts.tooMany);
-    const user = await findUserByName(db, UserName);
-    const isValid =
-      user !== undefined &&
-      (await verifyPassword(Password, { hash: user.password_hash, salt: user.password_salt })) &&
-      user.role_id === Number(RoleId);
-    if (!user || !isValid) {
-      failures.record(key);
-      throw new Refusal(401, accountTexts.noUser);
-    }
-    failures.reset(key);
+type Deps = Pick<ServerDeps, 'db' | 'settings'>;
+type FoundUser = NonNullable<Awaited<ReturnType<typeof findUserByName>>>;
+
+/**
+ * A hash no password matches in practice, made at the server's cost for unknown user names:
+ * begun at once, so that the first unknown name does not wait for it (and show by its time).
+ */
+function strangerHash(scryptN: number): () => Promise<PasswordHash> {
+  let made: Promise<PasswordHash> | undefined;
+  const make = () => {
+    made ??= hashPassword(randomBytes(32).toString('base64'), scryptN, 'unhurried').catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    });
+    return made;
+  };
+  make().catch(() => undefined);
+  return make;
+}
+
+/** The session token of a user whose password is right, or null when it is not. */
+async function passwordSession({ db }: Deps, user: FoundUser, password: string): Promise<string | null> {
+  if (await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt })) return startSession(db, user.id);
+  const temporary = await pendingTemporaryPassword(db, user.id);
+  if (!temporary || !(await verifyPassword(password, temporary))) return null;
+  return adoptTemporaryPassword(db, user.id, temporary);
+}
+
+/** The sign-in of one server: the credentials and the client address they come from. */
+export function createSignIn(deps: Deps): (credentials: SignInBody, address: string) => Promise<SignedIn> {
+  const { db } = deps;
+  const stranger = strangerHash(deps.settings.scryptN);
+  return async ({ UserName, Password, RoleId }, address) => {
+    const attempt = await takeAttempt(db, passwordLimits, UserName, address);
+    const found = await findUserByName(db, UserName);
+    // A wrong role is a wrong password too, and the temporary password stays unused.
+    const user = found?.role_id === Number(RoleId) ? found : undefined;
+    const token = await countedCheck(attempt, async () => {
+      if (user) return passwordSession(deps, user, Password);
+      await verifyPassword(Password, await stranger());
+      return null;
+    });
+    if (!user || token === null) throw new Refusal(401, accountTexts.noUser);
+    await attempt.succeeded();
     return {
       user: {
         UserName: user.user_name,
@@ -46,7 +76,7 @@ export function createSignIn(db: Kysely<Database>): (credentials: SignInBody) =>
         Partner: user.partner_name ?? '',
         MobileNo: user.mobile,
       },
-      token: await startSession(db, user.id),
+      token,
     };
   };
 }

@@ -3,8 +3,9 @@
 export const accountTexts = {
   noUser: 'No User Found!',
   passwordSent: 'A new password has been sent to your registered mobile number and e-mail.',
-  newPassword: (firstName: string, userName: string, password: string) =>
+  newPassword: (firstName: string, userName: string, password: string, minutes: number) =>
     `Dear ${firstName}, your new Zavlor password for user ID ${userName} is ${password}. ` +
+    `Sign in with it within ${minutes} minutes and it becomes your password; until then your old password keeps working. ` +
     'Please sign in and change it from your profile.',
   newPasswordSms: 'New password',
   newPasswordEmail: 'Your new Zavlor password',

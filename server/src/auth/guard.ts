@@ -32,7 +32,8 @@ export function namedUsers(body: unknown): string[] {
   return userFields
     .map((field) => record[field])
     .filter((value) => value !== undefined && value !== null)
-    .map((value) => String(value));
+    // A list or record names nobody (and String() of a deeply nested one overflows the stack).
+    .map((value) => (typeof value === 'object' ? '' : String(value)));
 }
 
 /** A signed-in user may only speak for themselves. */

@@ -93,3 +93,14 @@ export function revokeSession(db: Kysely<Database>, sessionId: number, now = new
 export function revokeUserSessions(db: Kysely<Database>, userId: number, now = new Date()): Promise<void> {
   return revoke(db, 'user_id', userId, now);
 }
+
+/** Ends every open session of the user but the one that changed the password. */
+export async function revokeOtherSessions(db: Kysely<Database>, userId: number, keptSessionId: number, now = new Date()): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: now.toISOString() })
+    .where('user_id', '=', userId)
+    .where('id', '!=', keptSessionId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}

@@ -12,15 +12,34 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
-export function openDatabase(databaseUrl: string): Kysely<Database> {
+/** Told about a failure of the database connection that no request was waiting on. */
+export type ConnectionFailure = (error: Error) => void;
+
+/**
+ * An idle PostgreSQL connection that the database ends (a restart, a failover) is reported and
+ * dropped from the pool; the next query opens a new one.
+ */
+export function openDatabase(databaseUrl: string, onConnectionFailure: ConnectionFailure = () => {}): Kysely<Database> {
   if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    pool.on('error', onConnectionFailure);
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = databaseUrl.replace(/^sqlite:(\/\/)?/i, '');
-  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const isFile = file !== ':memory:' && file !== '';
+  if (isFile) {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    // Made (or kept) readable by the server's user only; SQLite gives its -wal and -shm files the same mode.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+  }
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
+  if (isFile) {
+    for (const journal of [`${file}-wal`, `${file}-shm`]) {
+      if (fs.existsSync(journal)) fs.chmodSync(journal, 0o600);
+    }
+  }
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');

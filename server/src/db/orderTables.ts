@@ -31,6 +31,10 @@ export interface CustomerOrderTable {
   service_by: string;
   date_of_upload: IsoTime | null;
   member_offer_price: number;
+  /** Paid by the customer to the deliverer; the rest of the price is payable (money/figures.ts). */
+  down_payment: Generated<number>;
+  /** The sum of the order's payments (order_payments), kept by money/payments.ts. */
+  paid_amount: Generated<number>;
   delivery_status: DeliveryStatus;
   delivery_point: string | null;
   invoice_mode: string | null;
@@ -177,6 +181,13 @@ export interface OtpSessionTable {
   verified_at: IsoTime | null;
 }
 
+/** An OTP send asked for a loan proposal, refused ones included; kept for the send window only. */
+export interface OtpSendAttemptTable {
+  id: Generated<number>;
+  loan_proposal_id: string;
+  created_at: IsoTime;
+}
+
 export interface OrderTables {
   customer_orders: CustomerOrderTable;
   invoices: InvoiceTable;
@@ -190,6 +201,7 @@ export interface OrderTables {
   partner_orders: PartnerOrderTable;
   partner_order_items: PartnerOrderItemTable;
   otp_sessions: OtpSessionTable;
+  otp_send_attempts: OtpSendAttemptTable;
 }
 
 export type CustomerOrder = Selectable<CustomerOrderTable>;

@@ -1,6 +1,8 @@
 // Typed tables of the database: the account and master tables live here, the
 // order, stock and invoice tables in orderTables.ts.
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { FileTables } from './fileTables.js';
+import type { MoneyTables } from './moneyTables.js';
 import type { NetworkTables } from './networkTables.js';
 import type { OrderTables } from './orderTables.js';
 
@@ -149,6 +151,21 @@ export interface OutboxTable {
   text: string;
 }
 
+/** Attempts counted under one name (a kind of attempt, a user name, a client address) until the window ends. */
+export interface AttemptCountTable {
+  counter: string;
+  tries: number;
+  window_ends_at: IsoTime;
+}
+
+/** The password forgot password sent, until it is used or expires; one per user. */
+export interface TemporaryPasswordTable {
+  user_id: number;
+  password_hash: string;
+  password_salt: string;
+  expires_at: IsoTime;
+}
+
 export interface AccountTables {
   roles: RoleTable;
   states: StateTable;
@@ -165,9 +182,11 @@ export interface AccountTables {
   document_types: DocumentTypeTable;
   sessions: SessionTable;
   outbox: OutboxTable;
+  attempt_counts: AttemptCountTable;
+  temporary_passwords: TemporaryPasswordTable;
 }
 
-export interface Database extends AccountTables, OrderTables, NetworkTables {}
+export interface Database extends AccountTables, OrderTables, NetworkTables, MoneyTables, FileTables {}
 
 export type User = Selectable<UserTable>;
 export type NewUser = Insertable<UserTable>;

@@ -10,11 +10,15 @@ export interface DataFiles {
   saveFile(kind: FileKind, data: Buffer, ext: string): Promise<string>;
   /** The file's path, or null for a name this module could not have made. */
   pathOf(kind: FileKind, storedName: string): string | null;
+  /** Deletes stored files by name; names this module could not have made, and missing files, are passed over. */
+  removeFiles(kind: FileKind, storedNames: readonly (string | null | undefined)[]): Promise<void>;
+  /** The stored files of a kind with their last change. */
+  listFiles(kind: FileKind): Promise<{ name: string; modifiedAt: Date }[]>;
 }
 
 const extPattern = /^[a-z0-9]{1,5}$/;
 const storedNamePattern = /^[a-f0-9]{32}\.[a-z0-9]{1,5}$/;
-const kinds: readonly FileKind[] = ['images', 'invoices'];
+export const fileKinds: readonly FileKind[] = ['images', 'invoices'];
 
 export function isStoredName(name: string): boolean {
   return storedNamePattern.test(name);
@@ -22,7 +26,7 @@ export function isStoredName(name: string): boolean {
 
 export function createDataFiles(dataDir: string): DataFiles {
   const folder = (kind: FileKind) => {
-    if (!kinds.includes(kind)) throw new Error(`Unknown file kind ${String(kind)}`);
+    if (!fileKinds.includes(kind)) throw new Error(`Unknown file kind ${String(kind)}`);
     return path.join(dataDir, kind);
   };
   return {
@@ -38,6 +42,20 @@ export function createDataFiles(dataDir: string): DataFiles {
     },
     pathOf(kind, storedName) {
       return isStoredName(storedName) ? path.join(folder(kind), storedName) : null;
+    },
+    async removeFiles(kind, storedNames) {
+      for (const name of storedNames) {
+        if (name && isStoredName(name)) await fs.rm(path.join(folder(kind), name), { force: true });
+      }
+    },
+    async listFiles(kind) {
+      const dir = folder(kind);
+      const names = (await fs.readdir(dir).catch(() => [] as string[])).filter(isStoredName);
+      const listed = await Promise.all(names.map(async (name) => {
+        const stat = await fs.stat(path.join(dir, name)).catch(() => null);
+        return stat?.isFile() ? { name, modifiedAt: stat.mtime } : null;
+      }));
+      return listed.filter((file) => file !== null);
     },
   };
 }

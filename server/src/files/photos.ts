@@ -1,5 +1,9 @@
-// Checks a photo sent as base64 text: real base64, a JPEG or PNG by its first bytes, at most 10 MB.
+// Checks a photo sent as base64 text: real base64, at most 10 MB, and an image that decodes in
+// full as a JPEG or PNG. What is kept is a fresh encoding of the decoded pixels in the same
+// format, without the sender's metadata and at most `maxPhotoSide` on its long side, so no
+// bytes of the sender's file are ever stored or served.
 import { maxPhotoBytes } from '@zavlor/contracts';
+import sharp from 'sharp';
 import { Refusal } from '../refusal.js';
 
 export interface Photo {
@@ -7,30 +11,71 @@ export interface Photo {
   ext: 'jpg' | 'png';
 }
 
+export const maxPhotoSide = 2048;
+const jpegQuality = 85;
+// A 10 MB PNG can still unpack into gigapixels; beyond this the decoder refuses.
+const maxInputPixels = 50_000_000;
+
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
-const signatures = [
-  { ext: 'jpg', bytes: [0xff, 0xd8, 0xff] },
-  { ext: 'png', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
-] as const;
+const formats = { jpeg: 'jpg', png: 'png' } as const;
 
-export function photoKind(data: Buffer): 'jpg' | 'png' | null {
-  const match = signatures.find((s) => s.bytes.every((byte, i) => data[i] === byte));
-  return match ? match.ext : null;
-}
+const texts = {
+  notBase64: (label: string) => `${label} is not a base64 image.`,
+  tooLarge: (label: string) => `${label} is larger than 10 MB.`,
+  notAPhoto: (label: string) => `${label} must be a JPEG or PNG photo.`,
+} as const;
 
-/** The photo in the text, or a Refusal (422) that names the photo by its label. */
-export function checkPhoto(text: string, label: string): Photo {
+function decodedBase64(text: string, label: string): Buffer {
   // Some cameras wrap their base64 output in lines.
   const compact = text.replace(/\s+/g, '');
   if (compact.length === 0 || compact.length % 4 !== 0 || !base64Pattern.test(compact)) {
-    throw new Refusal(422, `${label} is not a base64 image.`);
+    throw new Refusal(422, texts.notBase64(label));
   }
   const padding = compact.endsWith('==') ? 2 : compact.endsWith('=') ? 1 : 0;
-  if ((compact.length / 4) * 3 - padding > maxPhotoBytes) {
-    throw new Refusal(422, `${label} is larger than 10 MB.`);
+  if ((compact.length / 4) * 3 - padding > maxPhotoBytes) throw new Refusal(422, texts.tooLarge(label));
+  return Buffer.from(compact, 'base64');
+}
+
+/**
+ * The image decoded in full and encoded again in its own format (JPEG or PNG), upright, without
+ * metadata, within `maxPhotoSide`; null when it is not a whole JPEG or PNG.
+ */
+export async function reencodedPhoto(data: Buffer): Promise<Photo | null> {
+  try {
+    const image = sharp(data, { failOn: 'error', limitInputPixels: maxInputPixels, sequentialRead: true });
+    const { format } = await image.metadata();
+    if (format !== 'jpeg' && format !== 'png') return null;
+    const resized = image.rotate().resize({ width: maxPhotoSide, height: maxPhotoSide, fit: 'inside', withoutEnlargement: true });
+    const encoded = format === 'jpeg' ? resized.jpeg({ quality: jpegQuality, mozjpeg: false }) : resized.png();
+    return { data: await encoded.toBuffer(), ext: formats[format] };
+  } catch {
+    return null;
   }
-  const data = Buffer.from(compact, 'base64');
-  const ext = photoKind(data);
-  if (!ext) throw new Refusal(422, `${label} must be a JPEG or PNG photo.`);
-  return { data, ext };
+}
+
+/** The photo in the text, checked and re-encoded, or a Refusal (422) that names the photo by its label. */
+export async function checkPhoto(text: string, label: string): Promise<Photo> {
+  const photo = await reencodedPhoto(decodedBase64(text, label));
+  if (!photo) throw new Refusal(422, texts.notAPhoto(label));
+  return photo;
+}
+
+const pdfPhotoSide = 600;
+
+/**
+ * A stored photo as the invoice PDF embeds it: decoded in full and written as a JPEG on white
+ * (which a PDF carries as it is, with nothing left to decode), or null when the file does not
+ * decode, such as one stored before photos were re-encoded.
+ */
+export async function pdfPhoto(data: Buffer): Promise<Buffer | null> {
+  try {
+    return await sharp(data, { failOn: 'error', limitInputPixels: maxInputPixels })
+      .rotate()
+      .flatten({ background: '#ffffff' })
+      .resize({ width: pdfPhotoSide, height: pdfPhotoSide, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: jpegQuality })
+      .toBuffer();
+  } catch {
+    return null;
+  }
 }

@@ -10,6 +10,10 @@ export type AnswerShape =
   | 'envelope'
   | 'statusMessage'
   | 'okMessage'
+  /** `{message}` alone, its success word "success" (the profile update). */
+  | 'message'
+  /** `{status:"error", reason}`, for an answer whose `message` is the value itself (the dealer's state). */
+  | 'reason'
   | 'status'
   /** A bare JSON text: "Error: <reason>" for a refusal, the status word for the server's own failures. */
   | 'text'
@@ -47,6 +51,8 @@ const jsonShapes: Record<Exclude<AnswerShape, object | 'page'>, (failure: Failur
   envelope: ({ message }) => ({ status: 'error', data: null, message }),
   statusMessage: errorMessage,
   okMessage: errorMessage,
+  message: ({ message }) => ({ message }),
+  reason: ({ message }) => ({ status: 'error', reason: message }),
   status: () => ({ status: 'False' }),
   text: ({ status, message, isRefusal }) => (isRefusal ? `Error: ${message}` : statusWords[status] ?? 'Error'),
   array: () => [],
@@ -85,4 +91,12 @@ export function installFailureAnswers(app: FastifyInstance): void {
     return refuse(request, reply, 500, generalTexts.serverError);
   });
   app.setNotFoundHandler((request, reply) => refuse(request, reply, 404, generalTexts.notFound));
+}
+
+/** JSON answers carry personal data: no browser or proxy keeps a copy. */
+export function forbidStoringAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/json')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 }

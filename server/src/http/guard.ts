@@ -12,6 +12,13 @@ export interface RouteConfig {
   public?: boolean;
   shape?: AnswerShape;
   roles?: readonly number[];
+  /** Body fields that on this route name something else than the acting user (a dealer's code). */
+  notUserFields?: readonly string[];
+}
+
+function withoutFields(body: unknown, fields: readonly string[] | undefined): unknown {
+  if (!fields?.length || body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).filter(([field]) => !fields.includes(field)));
 }
 
 declare module 'fastify' {
@@ -41,6 +48,7 @@ export function installGuard(app: FastifyInstance, db: Kysely<Database>): void {
   // Runs once the body is parsed.
   app.addHook('preValidation', async (request, reply) => {
     if (request.is404 || request.routeOptions.config?.public || !request.user) return;
-    if (!speaksForSelf(request.user, request.body)) return refuse(request, reply, 403, generalTexts.otherUser);
+    const body = withoutFields(request.body, request.routeOptions.config?.notUserFields);
+    if (!speaksForSelf(request.user, body)) return refuse(request, reply, 403, generalTexts.otherUser);
   });
 }

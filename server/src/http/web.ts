@@ -1,14 +1,16 @@
 // The exported web app (WEB_DIST): its files through @fastify/static, compressed (brotli or
 // gzip) when the browser takes it; index.html with the settings script for every path without
-// a file extension, so the app's own routes survive a reload. Files whose names carry a content
-// hash are cached for good; index.html and the rest are checked again each time.
+// a file extension, so the app's own routes survive a reload, under a content security policy.
+// Files whose names carry a content hash are cached for good; index.html and the rest are checked
+// again each time.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServerDeps } from '../deps.js';
-import { injectSettings, webAppSettings } from './webSettings.js';
+import { injectSettings, settingsScript, webAppSettings, type WebAppSettings } from './webSettings.js';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -46,12 +48,43 @@ async function isFile(file: string): Promise<boolean> {
   return fs.stat(file).then((s) => s.isFile(), () => false);
 }
 
+const originOf = (address: string) => new URL(address).origin;
+
+/**
+ * What the app's page may load: its own scripts and the settings script (by its hash), styles
+ * inline (react-native-web writes them at run time), requests to the listeners it calls, photos
+ * from the portal, the document viewer in a frame; no page may frame it, nor can an injected
+ * script or plug-in run.
+ */
+export function contentSecurityPolicy(values: WebAppSettings): string {
+  const at = (port: number) => originOf(`${values.serverAddress}:${port}`);
+  const api = at(values.apiPort);
+  const portal = at(values.portalPort);
+  const scriptHash = createHash('sha256').update(settingsScript(values)).digest('base64');
+  const directives = [
+    "default-src 'self'",
+    `script-src 'self' 'sha256-${scriptHash}'`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${portal}`,
+    "font-src 'self' data:",
+    // blob: for the invoice copy the app keeps in memory and hands to the share sheet.
+    `connect-src 'self' blob: ${api} ${portal} ${originOf(values.uploadAddress)} ${originOf(values.otpGatewayAddress)}`,
+    `frame-src ${originOf(values.viewerAddress)} ${portal}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ];
+  return directives.join('; ');
+}
+
 const plainText = (reply: FastifyReply, status: number, text: string) =>
   reply.code(status).type('text/plain; charset=utf-8').send(text);
 
 const web: FastifyPluginAsync<ServerDeps> = async (app, { settings }) => {
   const root = path.resolve(settings.webDist);
   const values = webAppSettings(settings);
+  const policy = contentSecurityPolicy(values);
   await app.register(compress, { encodings: ['br', 'gzip'] });
   // Types come from the table above (send's would call JavaScript "application/javascript").
   await app.register(fastifyStatic, { root, serve: false, index: false, contentType: false });
@@ -59,7 +92,8 @@ const web: FastifyPluginAsync<ServerDeps> = async (app, { settings }) => {
   async function sendIndex(reply: FastifyReply) {
     const html = await fs.readFile(path.join(root, 'index.html'), 'utf8').catch(() => null);
     if (html === null) return plainText(reply, 503, notBuiltText);
-    return reply.header('cache-control', 'no-cache').type(contentTypes['.html'] ?? '').send(injectSettings(html, values));
+    return reply.header('cache-control', 'no-cache').header('content-security-policy', policy).header('x-frame-options', 'DENY')
+      .type(contentTypes['.html'] ?? '').send(injectSettings(html, values));
   }
 
   app.get('/*', async (request, reply) => {

@@ -23,11 +23,16 @@ export function webAppSettings(settings: Settings): WebAppSettings {
   };
 }
 
-/** index.html with the settings script placed before its first script. */
-export function injectSettings(html: string, values: WebAppSettings): string {
+/** The text of the settings script. */
+export function settingsScript(values: WebAppSettings): string {
   // Escaping "<" keeps any value from closing the script element.
   const json = JSON.stringify(values).replace(/</g, '\\u003c');
-  const tag = `<script>window.__ZAVLOR_SETTINGS__=${json}</script>`;
+  return `window.__ZAVLOR_SETTINGS__=${json}`;
+}
+
+/** index.html with the settings script placed before its first script. */
+export function injectSettings(html: string, values: WebAppSettings): string {
+  const tag = `<script>${settingsScript(values)}</script>`;
   const at = html.search(/<script/i);
   if (at >= 0) return html.slice(0, at) + tag + html.slice(at);
   const headEnd = html.search(/<\/head>/i);

@@ -1,11 +1,12 @@
 // Who the signed-in user acts as for orders and stock: a dealer, a sub-dealer or a branch,
-// and which customer orders that holder may see and serve.
+// which customer orders that holder may see and serve, and whose stock serves an order.
 import type { Expression, Kysely, SqlBool } from 'kysely';
 import { RoleId } from '../auth/roles.js';
 import type { AuthUser } from '../auth/sessions.js';
-import type { HolderKind } from '../db/orderTables.js';
+import type { CustomerOrder, HolderKind } from '../db/orderTables.js';
 import type { Database } from '../db/tables.js';
 import { Refusal } from '../refusal.js';
+import type { StockHolder } from '../stock/levels.js';
 import type { OrderExpressions } from './orderQuery.js';
 
 export interface Holder {
@@ -55,6 +56,20 @@ export async function actingHolder(db: Kysely<Database>, user: AuthUser, message
   const holder = await holderOf(db, user);
   if (!holder || (type !== undefined && holderTypes[holder.kind] !== type)) throw new Refusal(403, message);
   return holder;
+}
+
+/** The holder an order is assigned to, whose stock serves it whoever presses the button. */
+export function servingHolder(order: Pick<CustomerOrder, 'delivered_by' | 'dealer_id' | 'sub_dealer_id' | 'branch_id'>): StockHolder {
+  switch (order.delivered_by) {
+    case 'dealer':
+      return { kind: 'dealer', id: order.dealer_id };
+    case 'sub_dealer':
+      // A check constraint keeps a sub-dealer's order tied to its sub-dealer.
+      if (order.sub_dealer_id === null) throw new Error('A sub-dealer order has no sub-dealer');
+      return { kind: 'sub_dealer', id: order.sub_dealer_id };
+    case 'branch':
+      return { kind: 'branch', id: order.branch_id };
+  }
 }
 
 /**

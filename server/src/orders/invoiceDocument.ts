@@ -1,11 +1,13 @@
-// Gathers what an invoice PDF shows (seller, buyer, partner, model, price, photo), renders it
-// and stores it once under a server-made name.
+// Gathers what an invoice PDF shows (seller, buyer, partner, model, price, photo), renders it in
+// a worker thread and stores it once under a server-made name.
 import fs from 'node:fs/promises';
 import type { Kysely } from 'kysely';
 import { RoleId } from '../auth/roles.js';
 import type { Database } from '../db/tables.js';
 import type { DataFiles } from '../files/dataFiles.js';
-import { renderInvoicePdf, type InvoicePdfData, type InvoiceSeller } from './invoicePdf.js';
+import { pdfPhoto } from '../files/photos.js';
+import type { InvoicePdfData, InvoiceSeller } from './invoicePdf.js';
+import { renderInvoicePdfApart } from './invoicePdfPool.js';
 import { orderQuery } from './orderQuery.js';
 
 interface Deps {
@@ -64,11 +66,9 @@ async function sellerOf(db: Kysely<Database>, userId: number, orderDealerId: num
 async function readPhoto(files: DataFiles, storedName: string | null): Promise<Buffer | null> {
   const file = storedName ? files.pathOf('images', storedName) : null;
   if (!file) return null;
-  try {
-    return await fs.readFile(file);
-  } catch {
-    return null;
-  }
+  // A file that does not decode is left out of the PDF.
+  const data = await fs.readFile(file).catch(() => null);
+  return data ? pdfPhoto(data) : null;
 }
 
 export async function invoicePdfData({ db, files }: Deps, invoiceId: number): Promise<InvoicePdfData> {
@@ -100,7 +100,7 @@ export async function invoicePdfData({ db, files }: Deps, invoiceId: number): Pr
 export async function ensureInvoicePdf(deps: Deps, invoiceId: number): Promise<string> {
   const current = await deps.db.selectFrom('invoices').select('pdf_file').where('id', '=', invoiceId).executeTakeFirstOrThrow();
   if (current.pdf_file) return current.pdf_file;
-  const pdf = await renderInvoicePdf(await invoicePdfData(deps, invoiceId));
+  const pdf = await renderInvoicePdfApart(await invoicePdfData(deps, invoiceId));
   const stored = await deps.files.saveFile('invoices', pdf, 'pdf');
   const result = await deps.db
     .updateTable('invoices')
@@ -117,8 +117,7 @@ export async function ensureInvoicePdf(deps: Deps, invoiceId: number): Promise<s
   return winner.pdf_file;
 }
 
-/** The stored PDF file of the invoice the portal serves under this public name, or null. */
-export async function invoicePdfFile(deps: Deps, publicName: string): Promise<string | null> {
-  const invoice = await deps.db.selectFrom('invoices').select('id').where('pdf_public_name', '=', publicName).executeTakeFirst();
-  return invoice ? deps.files.pathOf('invoices', await ensureInvoicePdf(deps, invoice.id)) : null;
+/** The stored PDF file of an invoice, rendered now if it has none yet. */
+export async function invoicePdfFileOf(deps: Deps, invoiceId: number): Promise<string | null> {
+  return deps.files.pathOf('invoices', await ensureInvoicePdf(deps, invoiceId));
 }

@@ -1,28 +1,26 @@
 // Turns a pending order with its KYC into an invoice, in one write transaction: the invoice
-// number, the order released, one unit out of the deliverer's stock, the invoice row. Asking
-// again for an invoiced order changes nothing.
+// number, the order released, one unit out of the stock of the holder the order is assigned to,
+// the invoice row. Only a user with a GST number invoices, and an ORVA order only within its
+// verified OTP's time. Asking again for an invoiced order changes nothing.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/tables.js';
 import { withWriteTransaction } from '../db/write.js';
 import type { DataFiles } from '../files/dataFiles.js';
+import { isVerifiedFor, otpPartner } from '../otp/sessions.js';
 import { Refusal, refuseIf } from '../refusal.js';
 import { takeOneUnit } from '../stock/levels.js';
 import { businessDateTime } from './businessTime.js';
-import { visibleTo, type Holder } from './holder.js';
+import { servingHolder, visibleTo, type Holder } from './holder.js';
 import { ensureInvoicePdf } from './invoiceDocument.js';
 import { nextInvoiceNumber, pdfPublicName } from './invoiceNumbers.js';
 import { orderQuery, type OrderRow } from './orderQuery.js';
 import { gstRateFor } from './tax.js';
 import { orderTexts } from './texts.js';
+import { isUniqueViolation } from './uniqueViolation.js';
 
 /** Where a failure to render the PDF is told; the invoice stands without it. */
 export interface GenerationLog {
   error(details: object, message: string): void;
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  const text = error instanceof Error ? `${(error as { code?: string }).code ?? ''} ${error.message}` : '';
-  return /SQLITE_CONSTRAINT_UNIQUE|23505|UNIQUE constraint|duplicate key/i.test(text);
 }
 
 /** The one write transaction of a generation; answers the invoice's id. */
@@ -41,7 +39,8 @@ function releaseAndInvoice(db: Kysely<Database>, holder: Holder, order: OrderRow
       if (!existing) throw new Refusal(422, orderTexts.alreadyDelivered);
       return existing.id;
     }
-    refuseIf(!(await takeOneUnit(trx, holder, order.model_id, now.toISOString())), 422, orderTexts.outOfStock);
+    const unitTaken = await takeOneUnit(trx, servingHolder(order), order.model_id, now.toISOString());
+    refuseIf(!unitTaken, 422, orderTexts.outOfStock);
     const isManual = order.invoice_mode === 'Manually';
     refuseIf(isManual && !order.manual_invoice_no, 422, orderTexts.manualNumberMissing);
     const invoiceNo = isManual ? null : await nextInvoiceNumber(trx, now);
@@ -70,6 +69,12 @@ function releaseAndInvoice(db: Kysely<Database>, holder: Holder, order: OrderRow
   });
 }
 
+/** Whether the user has a GST number on their profile (the app shows the button only then). */
+async function hasGstNumber(db: Kysely<Database>, userId: number): Promise<boolean> {
+  const user = await db.selectFrom('users').select('gst_number').where('id', '=', userId).executeTakeFirst();
+  return (user?.gst_number ?? '').trim() !== '';
+}
+
 /** The invoice of one of the holder's orders, made now if it has none; answers its id. */
 export async function generateInvoice(
   deps: { db: Kysely<Database>; files: DataFiles; log: GenerationLog },
@@ -83,6 +88,11 @@ export async function generateInvoice(
   if (invoiceId === null) {
     refuseIf(order.kyc_updated_at === null || order.invoice_mode === null, 422, orderTexts.kycFirst);
     refuseIf(request.modelCode !== '' && request.modelCode !== order.model_code, 422, orderTexts.otherModel);
+    refuseIf(!(await hasGstNumber(deps.db, holder.userId)), 422, orderTexts.gstNumberRequired);
+    if (order.partner_name === otpPartner) {
+      const verified = order.otp_session_id !== null && await isVerifiedFor(deps.db, order.otp_session_id, order, now);
+      refuseIf(!verified, 422, orderTexts.otpNotVerified);
+    }
     invoiceId = await releaseAndInvoice(deps.db, holder, order, now);
   }
   try {

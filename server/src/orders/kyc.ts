@@ -1,5 +1,6 @@
 // The KYC of one pending order: the delivery details, document number and photos, stored before
-// its invoice can be generated. Every rule is checked before anything is written.
+// its invoice can be generated. Every rule is checked before anything is written; the manual
+// invoice number is checked again inside the write, where a unique index backs it.
 import type { KycBody } from '@zavlor/contracts';
 import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
@@ -12,9 +13,11 @@ import { isVerifiedFor, otpPartner } from '../otp/sessions.js';
 import { Refusal, refuseIf } from '../refusal.js';
 import { quantityHeld } from '../stock/levels.js';
 import { businessDateTime } from './businessTime.js';
-import { actingHolder, visibleTo, type Holder } from './holder.js';
+import { checkedDocumentNumber } from './documentNumbers.js';
+import { actingHolder, servingHolder, visibleTo, type Holder } from './holder.js';
 import { orderQuery } from './orderQuery.js';
 import { orderTexts, photoLabels } from './texts.js';
+import { isUniqueViolation } from './uniqueViolation.js';
 
 export const photoFields = [
   { field: 'CustomerImage', column: 'customer_image' },
@@ -47,16 +50,19 @@ async function manualNumberTaken(db: Kysely<Database>, dealerId: number, number:
   if (invoice) return true;
   const order = await db.selectFrom('customer_orders').select('id')
     .where('dealer_id', '=', dealerId).where('manual_invoice_no', '=', number)
-    .where('id', '!=', orderId).where('delivery_status', '=', 'pending').executeTakeFirst();
+    .where('id', '!=', orderId).executeTakeFirst();
   return order !== undefined;
 }
 
-function sentPhotos(request: KycBody): { column: PhotoColumn; photo: Photo | null }[] {
-  return photoFields.map(({ field, column }) => {
+async function sentPhotos(request: KycBody): Promise<{ column: PhotoColumn; photo: Photo | null }[]> {
+  const photos: { column: PhotoColumn; photo: Photo | null }[] = [];
+  // One at a time: each decode holds the whole image in memory.
+  for (const { field, column } of photoFields) {
     const sent = request[field];
-    if (sent === null || sent === undefined || sent === '') return { column, photo: null };
-    return { column, photo: checkPhoto(sent, photoLabels[field]) };
-  });
+    const isSent = sent !== null && sent !== undefined && sent !== '';
+    photos.push({ column, photo: isSent ? await checkPhoto(sent, photoLabels[field]) : null });
+  }
+  return photos;
 }
 
 async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody) {
@@ -67,7 +73,8 @@ async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody
     .executeTakeFirst();
   if (!order) throw new Refusal(403, orderTexts.notYours);
   refuseIf(order.delivery_status === 'Released', 409, orderTexts.alreadyDelivered);
-  refuseIf((await quantityHeld(db, holder, order.model_id)) < 1, 422, orderTexts.outOfStock);
+  // Whoever updates it, the order is served from the stock of the holder it is assigned to.
+  refuseIf((await quantityHeld(db, servingHolder(order), order.model_id)) < 1, 422, orderTexts.outOfStock);
 
   const deliveryPoint = trimmed(request.DeliveryPoint);
   refuseIf(!deliveryPoint || !(await isListed(db, 'delivery_points', deliveryPoint)), 422, orderTexts.chooseDeliveryPoint);
@@ -83,15 +90,18 @@ async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody
     refuseIf(await manualNumberTaken(db, order.dealer_id, manualNumber, order.id), 422, orderTexts.manualNumberTaken);
   }
 
-  const photos = sentPhotos(request);
   const storedNumberIsSet = !unsetDocumentNumbers.includes(order.document_number.trim());
   // A number the partner already recorded stands; the phone can only fill in a missing one.
-  const documentNumber = storedNumberIsSet ? order.document_number : trimmed(request.AadharNumber);
+  const typedNumber = trimmed(request.AadharNumber);
+  const documentNumber = storedNumberIsSet ? order.document_number
+    : unsetDocumentNumbers.includes(typedNumber) ? typedNumber
+      : checkedDocumentNumber(documentType || (order.type_of_document ?? ''), typedNumber);
+  const photos = await sentPhotos(request);
 
   let otpSessionId: string | null = null;
   if (order.partner_name === otpPartner) {
     otpSessionId = trimmed(request.OtpSessionId);
-    refuseIf(!otpSessionId || !(await isVerifiedFor(db, otpSessionId, order)), 422, orderTexts.otpNotVerified);
+    refuseIf(!otpSessionId || !(await isVerifiedFor(db, otpSessionId, order, new Date())), 422, orderTexts.otpNotVerified);
     refuseIf(photos.some((p) => p.photo === null), 422, orderTexts.allPhotosRequired);
     refuseIf(unsetDocumentNumbers.includes(documentNumber), 422, orderTexts.documentNumberRequired);
   }
@@ -131,12 +141,29 @@ export async function updateKyc(
   const holder = await actingHolder(db, user, orderTexts.notAHolder);
   const { order, photos, changes } = await checkedKyc(db, holder, request);
   const photoNames = await storePhotos(files, photos);
-  const updated = await withWriteTransaction(db, (trx) =>
-    trx
-      .updateTable('customer_orders')
-      .set({ ...changes, ...photoNames, kyc_updated_at: businessDateTime(new Date()) })
-      .where('id', '=', order.id)
-      .where('delivery_status', '=', 'pending')
-      .executeTakeFirst());
-  refuseIf(Number(updated.numUpdatedRows) !== 1, 409, orderTexts.alreadyDelivered);
+  let replaced: (string | null)[] = [];
+  try {
+    const updated = await withWriteTransaction(db, async (trx) => {
+      // Checked again here, where no parallel KYC can take the number between the check and the write.
+      const manualNumber = changes.manual_invoice_no;
+      refuseIf(manualNumber !== null && await manualNumberTaken(trx, order.dealer_id, manualNumber, order.id), 422, orderTexts.manualNumberTaken);
+      const earlier = await trx.selectFrom('customer_orders').select(photoFields.map((p) => p.column))
+        .where('id', '=', order.id).executeTakeFirstOrThrow();
+      replaced = photoFields.map(({ column }) => (photoNames[column] ? earlier[column] : null));
+      return trx
+        .updateTable('customer_orders')
+        .set({ ...changes, ...photoNames, kyc_updated_at: businessDateTime(new Date()) })
+        .where('id', '=', order.id)
+        .where('delivery_status', '=', 'pending')
+        .executeTakeFirst();
+    });
+    refuseIf(Number(updated.numUpdatedRows) !== 1, 409, orderTexts.alreadyDelivered);
+  } catch (error) {
+    await files.removeFiles('images', Object.values(photoNames));
+    // A parallel KYC committed the same number first (PostgreSQL lets both reads pass).
+    if (isUniqueViolation(error)) throw new Refusal(422, orderTexts.manualNumberTaken);
+    throw error;
+  }
+  // Only once the new names are committed do the files they replace go.
+  await files.removeFiles('images', replaced);
 }

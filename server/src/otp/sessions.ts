@@ -1,5 +1,6 @@
 // One-time passwords of the partner's gateway: a six-digit code per session, kept only as a
-// digest, sent to the customer's phone through the outbox, valid 5 minutes, 5 checks, single use.
+// digest, sent to the customer's phone through the outbox, valid 5 minutes, 5 checks, single use;
+// once verified, the session stands for the order's KYC and invoice for 30 minutes.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import { isSqlite } from '../db/dialect.js';
@@ -13,6 +14,8 @@ export const otpLifetimeMs = 5 * 60 * 1000;
 export const maxChecksPerSession = 5;
 export const sendWindowMs = 15 * 60 * 1000;
 export const maxSendsPerWindow = 3;
+/** How long a verified session stands for the order's KYC and invoice. */
+export const verifiedLifetimeMs = 30 * 60 * 1000;
 /** The partner whose gateway this is. */
 export const otpPartner = 'ORVA';
 
@@ -33,41 +36,55 @@ function sameDigest(a: string, b: string): boolean {
 
 /** The ORVA order the loan proposal belongs to (the newest, should the partner reuse an id). */
 async function orderOfProposal(trx: Kysely<Database>, loanProposalId: string) {
-  let query = trx
+  return trx
     .selectFrom('customer_orders as o')
     .innerJoin('partners as p', 'p.id', 'o.partner_id')
     .select(['o.id', 'o.masked_mobile', 'o.client_contact_no'])
     .where('o.loan_proposal_id', '=', loanProposalId)
     .where('p.name', '=', otpPartner)
     .orderBy('o.id', 'desc')
-    .limit(1);
-  // On PostgreSQL the row lock keeps two sends for one proposal from both passing the limit;
-  // SQLite's BEGIN IMMEDIATE already serialises them.
-  if (!isSqlite(trx)) query = query.forUpdate();
-  return query.executeTakeFirst();
+    .limit(1)
+    .executeTakeFirst();
 }
 
+/**
+ * Records a send asked for the loan proposal, known or not, and answers whether it is within the
+ * limit. On PostgreSQL a lock on the proposal's id keeps parallel sends from all passing the
+ * count; SQLite's BEGIN IMMEDIATE already serialises them.
+ */
+async function countedSend(trx: Kysely<Database>, loanProposalId: string, at: Date): Promise<boolean> {
+  if (!isSqlite(trx)) await sql`select pg_advisory_xact_lock(hashtext(${`otp:${loanProposalId}`}::text))`.execute(trx);
+  const since = new Date(at.getTime() - sendWindowMs).toISOString();
+  await trx.deleteFrom('otp_send_attempts').where('created_at', '<=', since).execute();
+  const recent = await trx
+    .selectFrom('otp_send_attempts')
+    .select((eb) => eb.fn.countAll<number>().as('sends'))
+    .where('loan_proposal_id', '=', loanProposalId)
+    .executeTakeFirstOrThrow();
+  if (Number(recent.sends) >= maxSendsPerWindow) return false;
+  await trx.insertInto('otp_send_attempts').values({ loan_proposal_id: loanProposalId, created_at: at.toISOString() }).execute();
+  return true;
+}
+
+/**
+ * Sends a code for the loan proposal to the customer's phone; answers the session id. A wrong
+ * mobile number and an unknown proposal get the same refusal, and both count toward the limit,
+ * so neither can be guessed.
+ */
 export async function sendOtp(
   db: Kysely<Database>,
   outbox: Outbox,
   request: { loanProposalId: string; mobileNumber: string },
   now: Clock,
 ): Promise<string> {
-  return withWriteTransaction(db, async (trx) => {
-    const order = await orderOfProposal(trx, request.loanProposalId);
-    if (!order) throw refusal(otpTexts.unknownProposal);
-    if (request.mobileNumber !== order.masked_mobile && request.mobileNumber !== order.client_contact_no) {
-      throw refusal(otpTexts.wrongMobile);
-    }
+  // The refusal is answered after the commit, so that the counted send stays counted.
+  const sent = await withWriteTransaction(db, async (trx): Promise<{ sessionId: string } | { refused: string }> => {
     const at = now();
-    const since = new Date(at.getTime() - sendWindowMs).toISOString();
-    const recent = await trx
-      .selectFrom('otp_sessions')
-      .select((eb) => eb.fn.countAll<number>().as('sends'))
-      .where('loan_proposal_id', '=', request.loanProposalId)
-      .where('created_at', '>', since)
-      .executeTakeFirstOrThrow();
-    if (Number(recent.sends) >= maxSendsPerWindow) throw refusal(otpTexts.tooManySends);
+    if (!(await countedSend(trx, request.loanProposalId, at))) return { refused: otpTexts.tooManySends };
+    const order = await orderOfProposal(trx, request.loanProposalId);
+    if (!order || (request.mobileNumber !== order.masked_mobile && request.mobileNumber !== order.client_contact_no)) {
+      return { refused: otpTexts.wrongMobile };
+    }
     const sessionId = randomBytes(16).toString('hex');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     await trx
@@ -90,8 +107,10 @@ export async function sendOtp(
       subject: otpTexts.subject,
       text: otpTexts.sent(code),
     }, trx);
-    return sessionId;
+    return { sessionId };
   });
+  if ('refused' in sent) throw refusal(sent.refused);
+  return sent.sessionId;
 }
 
 export async function verifyOtp(
@@ -127,17 +146,22 @@ export async function verifyOtp(
   if (Number(marked.numUpdatedRows) !== 1) throw refusal(otpTexts.used);
 }
 
-/** Whether a session is a verified OTP of the order's loan proposal (the KYC of an ORVA order needs one). */
+/**
+ * Whether a session is an OTP of the order's loan proposal verified within the last 30 minutes
+ * (the KYC and the invoice of an ORVA order need one).
+ */
 export async function isVerifiedFor(
   db: Kysely<Database>,
   sessionId: string,
   order: { id: number; loan_proposal_id: string },
+  now: Date,
 ): Promise<boolean> {
   const session = await db
     .selectFrom('otp_sessions')
-    .select(['order_id', 'loan_proposal_id', 'verified'])
+    .select(['order_id', 'loan_proposal_id', 'verified', 'verified_at'])
     .where('session_id', '=', sessionId)
     .executeTakeFirst();
-  return session !== undefined && session.verified === 1
-    && session.order_id === order.id && session.loan_proposal_id === order.loan_proposal_id;
+  if (!session || session.verified !== 1 || session.verified_at === null) return false;
+  const standsUntil = Date.parse(session.verified_at) + verifiedLifetimeMs;
+  return session.order_id === order.id && session.loan_proposal_id === order.loan_proposal_id && now.getTime() < standsUntil;
 }

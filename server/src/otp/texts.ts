@@ -1,7 +1,6 @@
 // The OTP gateway's words, each written once.
 
 export const otpTexts = {
-  unknownProposal: 'Unknown loan proposal.',
   wrongMobile: 'Mobile number does not match the loan proposal.',
   tooManySends: 'Too many OTP requests for this loan proposal, try again later.',
   sendNeeds: 'Loan proposal id and mobile number are required.',

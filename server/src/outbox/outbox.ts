@@ -20,6 +20,8 @@ export interface Outbox {
 
 export function createOutbox(db: Kysely<Database>, dataDir: string): Outbox {
   const file = path.join(dataDir, 'outbox.jsonl');
+  // A file left by an older version may be readable by others; the mode below applies only to a new one.
+  void fs.chmod(file, 0o600).catch(() => undefined);
   return {
     file,
     async send(message, executor = db) {

@@ -77,7 +77,7 @@ describe('profile', () => {
     ['dealer1', { Name: 'Shree Ganesh Cycles & Motors', Code: 'D100', Type: 'Dealer', GSTNumber: '27AAPFS4821K1Z5' }, 'D100', true],
     ['dealer2', { Code: 'D101', Type: 'Dealer', GSTNumber: '' }, 'D101', false],
     ['subdealer1', { Name: 'Om Sai Cycle Mart', Code: 'SD100', Type: 'SubDealer' }, 'D100', true],
-    ['branch1', { Name: 'ORVA Pune', Code: 'BR-ORV-01', Type: 'Branch' }, null, false],
+    ['branch1', { Name: 'ORVA Pune', Code: 'BR-ORV-01', Type: 'Branch' }, 'D100', false],
     ['asm1', { Name: 'Vikram Singh', Type: 'ASM' }, null, false],
   ])('%s gets its basic info and the dealer above it', async (user, expected, dealerCode, hasPhoto) => {
     const response = await servers.inject({ path: 'Common/GetProfileDetails', token: tokens[user], body: { UserName: user } });

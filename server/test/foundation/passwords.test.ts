@@ -1,7 +1,7 @@
 // Stored passwords, forgot password through the outbox, and the attempt limits.
 import fs from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AttemptLimiter } from '../../src/auth/attempts.js';
+import { countAttempt } from '../../src/auth/attempts.js';
 import { hashPassword, verifyPassword } from '../../src/auth/passwords.js';
 import { makeTestServers, type TestServers } from '../helper.js';
 
@@ -11,8 +11,11 @@ beforeEach(async () => {
 });
 afterEach(() => servers.close());
 
-const signIn = (userName: string, password: string, roleId: number) =>
-  servers.inject({ path: 'Login/validateLogin', body: { UserName: userName, Password: password, RoleId: roleId } });
+const signIn = (userName: string, password: string, roleId: number, remoteAddress = '127.0.0.1') =>
+  servers.api.inject({
+    method: 'POST', url: '/ZAVLOR_WebAPI/api/Login/validateLogin', remoteAddress,
+    payload: { UserName: userName, Password: password, RoleId: roleId },
+  });
 const forgot = (userName: string) => servers.inject({ path: 'CustomerData/ForgetPassword', body: { UserName: userName } });
 
 describe('stored passwords', () => {
@@ -39,13 +42,15 @@ describe('stored passwords', () => {
 });
 
 describe('forgot password', () => {
-  it('makes a new password, sends it through the outbox only, and ends old sessions', async () => {
+  it('sends a temporary password through the outbox only; using it ends the old password and the other sessions', async () => {
     const oldToken = await servers.login('dealer1', 3);
     const response = await forgot('dealer1');
     expect(response.json()).toEqual({
       status: 'Success',
       message: 'A new password has been sent to your registered mobile number and e-mail.',
     });
+    const profile = () => servers.inject({ path: 'Common/GetProfileDetails', token: oldToken, body: { UserName: 'dealer1' } });
+    expect((await profile()).statusCode).toBe(200);
 
     const lines = (await fs.readFile(servers.outbox.file, 'utf8')).trim().split('\n').map((l) => JSON.parse(l));
     expect(lines.map((l) => [l.to, l.channel])).toEqual([['9822014567', 'sms'], ['suresh.patil@example.in', 'email']]);
@@ -56,10 +61,26 @@ describe('forgot password', () => {
     const rows = await servers.db.selectFrom('outbox').select('text').execute();
     expect(rows.map((r) => r.text)).toEqual(lines.map((l) => l.text));
 
-    expect((await signIn('dealer1', servers.settings.demoPassword, 3)).json().status).toBe('failure');
+    const stored = await servers.db.selectFrom('temporary_passwords').selectAll().execute();
+    expect(stored).toHaveLength(1);
+    expect(JSON.stringify(stored)).not.toContain(newPassword);
+
     expect((await signIn('dealer1', newPassword, 3)).json().status).toBe('success');
-    const stale = await servers.inject({ path: 'Common/GetProfileDetails', token: oldToken, body: { UserName: 'dealer1' } });
-    expect(stale.statusCode).toBe(401);
+    expect((await signIn('dealer1', servers.settings.demoPassword, 3)).json().status).toBe('failure');
+    expect((await profile()).statusCode).toBe(401);
+    expect(await servers.db.selectFrom('temporary_passwords').selectAll().execute()).toEqual([]);
+  });
+
+  it('replaces an unused temporary password with the next one asked for', async () => {
+    const sent = async () => {
+      await forgot('dealer1');
+      const sms = await servers.db.selectFrom('outbox').select('text').where('channel', '=', 'sms').orderBy('id', 'desc').executeTakeFirstOrThrow();
+      return /password for user ID dealer1 is (\S+)\./.exec(sms.text)?.[1] ?? '';
+    };
+    const first = await sent();
+    const second = await sent();
+    expect((await signIn('dealer1', first, 3)).json().status).toBe('failure');
+    expect((await signIn('dealer1', second, 3)).json().status).toBe('success');
   });
 
   it.each([['nobody'], ['']])('answers "No User Found!" for the unknown user "%s" and sends nothing', async (userName) => {
@@ -69,7 +90,7 @@ describe('forgot password', () => {
 });
 
 describe('attempt limits', () => {
-  it('refuses sign-in for a user name after 10 failures, even with the right password', async () => {
+  it('refuses sign-in for a user name from one address after 10 failures, even with the right password', async () => {
     for (let i = 0; i < 10; i++) expect((await signIn('Dealer1', `wrong-${i}`, 3)).statusCode).toBe(401);
     const blocked = await signIn('dealer1', servers.settings.demoPassword, 3);
     expect(blocked.statusCode).toBe(429);
@@ -90,15 +111,28 @@ describe('attempt limits', () => {
     expect(blocked.json()).toEqual({ status: 'Error', message: 'Too many attempts, try again later.' });
   });
 
-  it('forgets attempts once they leave the window', () => {
-    let now = 0;
-    const limiter = new AttemptLimiter(3, 1000, () => now);
-    for (const at of [0, 100, 200]) {
-      now = at;
-      limiter.record('k');
-    }
-    expect(limiter.isBlocked('k')).toBe(true);
-    now = 1001;
-    expect(limiter.isBlocked('k')).toBe(false);
+  it('refuses every address once a user name has 100 failures in all, but one address alone cannot get there', async () => {
+    const failFrom = (address: string, times: number) =>
+      Promise.all(Array.from({ length: times }, (_, i) => signIn('dealer1', `wrong-${i}`, 3, address)));
+    await failFrom('192.0.2.1', 150);
+    expect((await signIn('dealer1', servers.settings.demoPassword, 3, '192.0.2.99')).json().status).toBe('success');
+
+    for (let i = 2; i <= 10; i++) await failFrom(`192.0.2.${i}`, 10);
+    const refused = await signIn('dealer1', servers.settings.demoPassword, 3, '198.51.100.1');
+    expect(refused.statusCode).toBe(429);
+    expect((await signIn('subdealer1', servers.settings.demoPassword, 4, '198.51.100.1')).json().status).toBe('success');
+  });
+
+  it('counts the addresses of one IPv6 network as one client', async () => {
+    for (let i = 0; i < 10; i++) expect((await signIn('asm1', 'wrong', 8, `2001:db8:1:2::${i + 1}`)).statusCode).toBe(401);
+    expect((await signIn('asm1', servers.settings.demoPassword, 8, '2001:db8:1:2:ffff::1')).statusCode).toBe(429);
+    expect((await signIn('asm1', servers.settings.demoPassword, 8, '2001:db8:1:3::1')).json().status).toBe('success');
+  });
+
+  it('counts in windows: a new window starts afresh', async () => {
+    const at = (ms: number) => new Date(Date.UTC(2026, 0, 1) + ms);
+    const counts = [];
+    for (const ms of [0, 100, 999, 1000, 1001]) counts.push(await countAttempt(servers.db, 'test-window', 1000, at(ms)));
+    expect(counts).toEqual([1, 2, 3, 1, 2]);
   });
 });

@@ -137,7 +137,7 @@ describe('generating an invoice', () => {
     expect((await generate('dealer1', order)).body).toBe('"Success"');
     const [invoice] = atLeast(await invoicesOf(order.id), 1);
     expect(invoice).toMatchObject({ invoice_no: null, manual_invoice_no: 'MI/20/7' });
-    const pdf = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name) });
+    const pdf = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name), token: tokens.dealer1 });
     expect(pdf.statusCode).toBe(200);
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(await pdfText(pdf.rawPayload)).toContain('MI/20/7');
@@ -153,7 +153,7 @@ describe('generating an invoice', () => {
     expect((await generate('subdealer1', order)).body).toBe('"Success"');
     expect(await stockOf(servers, 'sub_dealer', sub, order.model_id)).toBe(before - 1);
     const [invoice] = atLeast(await invoicesOf(order.id), 1);
-    const pdf = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name) });
+    const pdf = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name), token: tokens.subdealer1 });
     const text = await pdfText(pdf.rawPayload);
     expect(text).toContain('Om Sai Cycle Mart');
     expect(text).toContain('Sub-dealer of Shree Ganesh Cycles & Motors (D100)');
@@ -228,7 +228,7 @@ describe('the invoice PDF', () => {
   });
 
   it('is a real tax invoice with the number, the buyer, the seller\'s GST number and the tax split', async () => {
-    const response = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name) });
+    const response = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name), token: tokens.dealer1 });
     expect(response.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
     const text = await pdfText(response.rawPayload);
     for (const expected of [
@@ -240,14 +240,15 @@ describe('the invoice PDF', () => {
   it('is served with the viewer\'s origin allowed, and only under a name the invoices table knows', async () => {
     const origin = viewerOrigin(servers.settings);
     const ok = await servers.inject({
-      server: 'portal', path: pdfAddress('D100', invoice, order.client_name), headers: { origin },
+      server: 'portal', path: pdfAddress('D100', invoice, order.client_name), headers: { origin }, token: tokens.dealer1,
     });
+    expect(ok.statusCode).toBe(200);
     expect(ok.headers['access-control-allow-origin']).toBe(origin);
     for (const path of [
       pdfAddress('D101', invoice, order.client_name),
       `/Areas/Dealer/InvoiceStatement/${invoice.pdf_file}`,
       '/Areas/Dealer/InvoiceStatement/..%2F..%2Fzavlor.sqlite',
-    ]) expect((await servers.inject({ server: 'portal', path })).statusCode).toBe(404);
+    ]) expect((await servers.inject({ server: 'portal', path, token: tokens.dealer1 })).statusCode).toBe(404);
   });
 });
 

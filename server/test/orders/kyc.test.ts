@@ -1,5 +1,6 @@
 // The KYC update: what it stores, and every refusal leaving the order untouched.
 import fs from 'node:fs/promises';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkPhoto } from '../../src/files/photos.js';
 import { Refusal } from '../../src/refusal.js';
@@ -36,28 +37,32 @@ const updateKyc = (body: unknown, user: DemoUser = 'dealer1') =>
 const orderRow = (id: number) =>
   servers.db.selectFrom('customer_orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
-const jpegOf = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 4, 7)]);
+// A real JPEG, padded after its end marker to a given size (the decoder ignores what follows).
+const smallJpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#884422' } }).jpeg().toBuffer();
+const jpegOf = (size = smallJpeg.length) => Buffer.concat([smallJpeg, Buffer.alloc(size - smallJpeg.length, 7)]);
+const fakeJpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]);
 
 describe('photo check', () => {
   it.each([
     ['a PNG', pngPhoto, 'png'],
-    ['a JPEG', jpegOf(64).toString('base64'), 'jpg'],
-    ['a JPEG in wrapped lines', jpegOf(300).toString('base64').replace(/(.{76})/g, '$1\n'), 'jpg'],
+    ['a JPEG', jpegOf().toString('base64'), 'jpg'],
+    ['a JPEG in wrapped lines', jpegOf(smallJpeg.length + 300).toString('base64').replace(/(.{76})/g, '$1\n'), 'jpg'],
+    ['a JPEG signature followed by anything', fakeJpeg.toString('base64'), null],
     ['text that is not base64', 'this is not base64!', null],
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;').toString('base64'), null],
     ['a data-URI prefix', `data:image/png;base64,${pngPhoto}`, null],
     ['a JPEG of exactly 10 MB', jpegOf(10 * 1024 * 1024).toString('base64'), 'jpg'],
     ['a JPEG one byte over 10 MB', jpegOf(10 * 1024 * 1024 + 1).toString('base64'), null],
-  ])('%s', (_title, text, kind) => {
-    const kindOf = () => {
+  ])('%s', async (_title, text, kind) => {
+    const kindOf = async () => {
       try {
-        return checkPhoto(text, 'Photo').ext;
+        return (await checkPhoto(text, 'Photo')).ext;
       } catch (error) {
         if (error instanceof Refusal && error.status === 422) return null;
         throw error;
       }
     };
-    expect(kindOf()).toBe(kind);
+    expect(await kindOf()).toBe(kind);
   });
 });
 
@@ -78,7 +83,9 @@ describe('a stored KYC', () => {
     });
     expect(row.customer_image).toMatch(/^[a-f0-9]{32}\.png$/);
     const stored = servers.files.pathOf('images', row.customer_image ?? '');
-    expect((await fs.readFile(stored ?? '')).toString('base64')).toBe(pngPhoto);
+    // Stored re-encoded: the same pixels, not the same bytes.
+    const pixels = (image: Buffer) => sharp(image).removeAlpha().raw().toBuffer();
+    expect(await pixels(await fs.readFile(stored ?? ''))).toEqual(await pixels(Buffer.from(pngPhoto, 'base64')));
   });
 
   it('again replaces the earlier photo and accepts an unknown position', async () => {

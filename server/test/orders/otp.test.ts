@@ -131,6 +131,7 @@ describe('the gateway listener', () => {
       server: 'gateway', path: `${base}/praSendMobileOTP?Loanproposalid=LP-NO-SUCH&mobilenumber=1`, headers: { origin },
     });
     expect(response.headers['access-control-allow-origin']).toBe(origin);
-    expect(response.json()).toEqual({ Status: 'Error', Details: 'Unknown loan proposal.' });
+    // An unknown loan proposal is told nothing more than a wrong mobile number.
+    expect(response.json()).toEqual({ Status: 'Error', Details: 'Mobile number does not match the loan proposal.' });
   });
 });

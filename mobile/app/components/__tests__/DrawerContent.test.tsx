@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { config } from '../../config/config';
-import { getToken } from '../../platform/token';
-import { answerProfile, createProfile, createUser, roleList, storeSession } from '../../../test/fixtures';
-import { renderApp } from '../../../test/render';
-import { answerJson } from '../../../test/server';
+import { config } from '@/app/config/config';
+import { getToken } from '@/app/platform/token';
+import { answerProfile, createProfile, createUser, roleList, storeSession } from '@/test/fixtures';
+import { renderApp } from '@/test/render';
+import { answerJson } from '@/test/server';
 
 const labels = () => screen.getAllByTestId('drawer-label').map((node) => node.props.children);
 
@@ -67,7 +67,7 @@ describe('log-out', () => {
     const alert = jest.spyOn(Alert, 'alert');
     fireEvent.press(screen.getByTestId('logout-bar'));
     await waitFor(() => expect(alert).toHaveBeenCalled());
-    const [title, message, buttons, options] = alert.mock.calls[0];
+    const [title, message, buttons, options] = alert.mock.calls[0] ?? [];
     expect([title, message, options]).toEqual(['Log out', 'Do you want to logout?', { cancelable: false }]);
     return (text: string) => buttons?.find((button) => button.text === text)?.onPress?.();
   }
@@ -92,7 +92,7 @@ describe('log-out', () => {
     press('Confirm');
     expect(await screen.findByPlaceholderText('UserID')).toBeTruthy();
     expect(logout.bodies()).toEqual([{ UserName: 'dealer1' }]);
-    expect(logout.requests[0].headers.authorization).toBe('Bearer session-token');
+    expect(logout.requests[0]?.headers.authorization).toBe('Bearer session-token');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(await getToken()).toBeNull();
     expect(screen.queryByTestId('logout-bar')).toBeNull();

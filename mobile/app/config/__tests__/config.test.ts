@@ -13,7 +13,7 @@ describe('settings', () => {
       { serverAddress: 'http://192.168.1.5', portalPort: '9096' }, { serverAddress: 'http://10.0.0.2', portalPort: 28096 }],
     ['a port that is not a port falls back', { apiPort: 'eighty' }, { apiPort: '70000' }, { apiPort: 8080 }],
   ])('%s', (_case, injected, env, expected) => {
-    expect(resolveSettings(injected as any, env)).toMatchObject(expected);
+    expect(resolveSettings(injected as Parameters<typeof resolveSettings>[0], env)).toMatchObject(expected);
   });
 });
 

@@ -15,12 +15,12 @@ describe('the switch router', () => {
     const loading = navigate(dealer, 'AuthLoading') as typeof start;
     const again = navigate(loading, 'AuthLoading') as typeof start;
     expect(again.routes).toHaveLength(1);
-    expect(again.routes[0].key).not.toBe(loading.routes[0].key);
+    expect(again.routes[0]?.key).not.toBe(loading.routes[0]?.key);
   });
 
   it('passes nested screen parameters on and leaves unknown names to its parent', () => {
     const auth = navigate(start, 'Auth', { screen: 'UpdateProfile', initial: false }) as typeof start;
-    expect(auth.routes[0].params).toEqual({ screen: 'UpdateProfile', initial: false });
+    expect(auth.routes[0]?.params).toEqual({ screen: 'UpdateProfile', initial: false });
     expect(navigate(start, 'Invoices')).toBeNull();
   });
 });

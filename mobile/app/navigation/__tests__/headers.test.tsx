@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { answerProfile, createProfile, createUser, storeSession } from '../../../test/fixtures';
-import { renderApp } from '../../../test/render';
+import { answerProfile, createProfile, createUser, storeSession } from '@/test/fixtures';
+import { renderApp } from '@/test/render';
+
 import { headerOptions } from '../headers';
 
 describe('headers', () => {
@@ -23,7 +24,7 @@ describe('headers', () => {
     const isOpen = (key: string) => screen.getByTestId(`drawer-item-${key}`).props.accessibilityState?.selected;
     fireEvent.press(await screen.findByTestId('drawer-item-Profile'));
     fireEvent.press(await screen.findByTestId('profile-edit'));
-    expect(await screen.findByTestId('under-construction')).toBeTruthy();
+    expect(await screen.findByTestId('profile-update')).toBeTruthy();
     expect(screen.queryByTestId('profile-edit')).toBeNull();
     expect(isOpen('Profile')).toBe(true);
 

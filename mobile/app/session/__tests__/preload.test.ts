@@ -1,7 +1,8 @@
-import { config } from '../../config/config';
-import { makeStore } from '../../store/store';
-import { createUser } from '../../../test/fixtures';
-import { answerJson, answerNetworkError, answerText } from '../../../test/server';
+import { config } from '@/app/config/config';
+import { makeStore } from '@/app/store/store';
+import { createUser } from '@/test/fixtures';
+import { answerJson, answerNetworkError, answerText } from '@/test/server';
+
 import { preloadLookupLists } from '../preload';
 
 const get = (path: string) => config.apiUrl + path;

@@ -6,6 +6,10 @@ import * as deliveredIndexes from './003_delivered_indexes.js';
 import * as network from './004_network.js';
 import * as feedback from './005_feedback.js';
 import * as profilePosition from './006_profile_position.js';
+import * as money from './007_money.js';
+import * as fileAccess from './008_file_access.js';
+import * as signInLimits from './009_sign_in_limits.js';
+import * as orderRules from './010_order_rules.js';
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -14,4 +18,8 @@ export const migrations: Record<string, Migration> = {
   '004_network': network,
   '005_feedback': feedback,
   '006_profile_position': profilePosition,
+  '007_money': money,
+  '008_file_access': fileAccess,
+  '009_sign_in_limits': signInLimits,
+  '010_order_rules': orderRules,
 };

@@ -171,6 +171,15 @@ const users: UserSeed[] = [
     userName: 'mfi1', roleId: RoleId.MFI, first: 'Rahul', middle: '', last: 'Verma',
     email: 'rahul.verma@example.in', mobile: '9811022334', mfi: 'ORVA', note: 'MFI user, ORVA',
   },
+  {
+    userName: 'dealer3', roleId: RoleId.Dealer, first: 'Shilpa', middle: '', last: 'Hegde',
+    email: 'shilpa.hegde@example.in', mobile: '9845177001', gst: '', dealer: 'D101',
+    note: 'second login of dealer D101, no GST number or photo yet (profile update)',
+  },
+  {
+    userName: 'asm2', roleId: RoleId.ASM, first: 'Farida', middle: '', last: 'Khan',
+    email: 'farida.khan@example.in', mobile: '9876503456', note: 'area sales manager (changes the password in browser tests)',
+  },
 ];
 
 export const demoUsers: DemoUser[] = users.map((u) => ({
@@ -273,7 +282,7 @@ export async function seedAccounts({ db, settings, files }: ServerDeps): Promise
   await db.insertInto('price_lists').values(prices).execute();
 
   const createdAt = new Date().toISOString();
-  const hashed = await Promise.all(users.map(async (u) => ({ u, password: await hashPassword(settings.demoPassword, settings.scryptN) })));
+  const hashed = await Promise.all(users.map(async (u) => ({ u, password: await hashPassword(settings.demoPassword, settings.scryptN, 'unhurried') })));
   for (const { u, password } of hashed) {
     const photo = u.photo ? await files.saveFile('images', avatarPng(u.photo), 'png') : null;
     await db

@@ -3,6 +3,8 @@
 import type { ServerDeps } from '../../deps.js';
 import { withWriteTransaction } from '../write.js';
 import { seedAccounts } from './accounts.js';
+import { seedMoney } from './money.js';
+import { seedNetwork } from './network.js';
 import { seedOrders } from './orders.js';
 
 export { demoUsers } from './accounts.js';
@@ -19,6 +21,8 @@ export async function seedDatabase(deps: ServerDeps): Promise<boolean> {
     const inTransaction = { ...deps, db: trx };
     await seedAccounts(inTransaction);
     await seedOrders(inTransaction);
+    await seedNetwork(trx);
+    await seedMoney(trx);
   });
   return true;
 }

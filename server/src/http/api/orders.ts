@@ -1,11 +1,12 @@
 // The customer order lists of dealers and sub-dealers ("Common/CustomerPendingOrder",
 // "Common/CustomerDeliveredOrders"), of branch users ("Branch/..."), and the KYC update.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { maxPhotoText, ordersEndpoints } from '@zavlor/contracts';
+import { maxKycBodyBytes, ordersEndpoints } from '@zavlor/contracts';
 import { RoleId } from '../../auth/roles.js';
 import type { ServerDeps } from '../../deps.js';
 import { orderRoles } from '../../orders/holder.js';
-import { photoFields, updateKyc } from '../../orders/kyc.js';
+import { grantInvoicePdf } from '../../orders/invoiceAccess.js';
+import { updateKyc } from '../../orders/kyc.js';
 import { branchOrders, customerOrders } from '../../orders/lists.js';
 import { branchInvoiceRecord, dealerInvoiceRecord, orderRecord } from '../../orders/records.js';
 import { orderTexts } from '../../orders/texts.js';
@@ -13,10 +14,9 @@ import { answersOf, routePath } from '../contract.js';
 
 const {
   customerPendingOrder, customerDeliveredOrders, branchPendingOrderlist, branchDeliveredOrderlist, updateCustomerKyc,
+  invoicePdfGrant,
 } = ordersEndpoints;
 
-/** Three photos travel base64 in one JSON body. */
-const kycBodyLimit = photoFields.length * maxPhotoText + 1024 * 1024;
 
 // Each endpoint decides the status: the one filter record the app shares between its two tabs
 // may carry the other tab's DeliveryStatus.
@@ -52,12 +52,22 @@ const orders: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files })
   }
 
   app.post(routePath(updateCustomerKyc), {
-    bodyLimit: kycBodyLimit,
+    // Three photos travel base64 in one JSON body; each body this large is held in memory whole.
+    bodyLimit: maxKycBodyBytes,
     schema: { body: updateCustomerKyc.body, response: answersOf(updateCustomerKyc) },
     config: { shape: 'okMessage', roles: orderRoles },
   }, async (request) => {
     await updateKyc({ db, files }, request.user, request.body);
     return { status: 'OK' as const, message: orderTexts.kycUpdated };
+  });
+
+  // The document viewer fetches an invoice PDF without the app's token, with this grant instead.
+  app.post(routePath(invoicePdfGrant), {
+    schema: { body: invoicePdfGrant.body, response: answersOf(invoicePdfGrant) },
+    config: { shape: 'statusMessage', roles: orderRoles },
+  }, async (request) => {
+    const grant = await grantInvoicePdf(db, request.user, request.body.FileName);
+    return { status: 'success' as const, grant, message: '' };
   });
 };
 

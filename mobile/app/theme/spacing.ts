@@ -1,0 +1,29 @@
+// Spacing, corner radii and glyph sizes that recur across the app.
+export const space = {
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  m: 8,
+  l: 10,
+  xl: 12,
+  xxl: 16,
+  /** The inset of the drawer's rows, the list footer and the header's edit glyph. */
+  inset: 15,
+  /** Space between sections of a screen. */
+  section: 20,
+  xxxl: 30,
+} as const;
+
+export const radius = {
+  s: 3,
+  m: 4,
+  l: 5,
+  xl: 6,
+} as const;
+
+export const glyphSize = {
+  s: 18,
+  m: 20,
+  l: 25,
+  xl: 30,
+} as const;

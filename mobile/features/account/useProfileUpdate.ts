@@ -1,0 +1,132 @@
+// The profile update's state: the three fields, the photo and the phone's position, and `_submit`,
+// which sends them and hands over to AuthLoading so the user is routed afresh.
+import type { ProfileUpdateBody } from '@zavlor/contracts';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { answerMessage, isMessageSuccess } from '@/app/api/answers';
+import { flashError, flashSuccess } from '@/app/components/flash';
+import { imageUrl } from '@/app/config/config';
+import { rootRoutes, type RootNavigation } from '@/app/navigation/routes';
+import { takePhoto } from '@/app/platform/camera';
+import { currentPosition } from '@/app/platform/location';
+import { errorText, logFailure } from '@/app/platform/log';
+import { useAppSelector } from '@/app/store/store';
+import type { UserProfile } from '@/app/store/types';
+
+import { accountApi } from './accountApi';
+import { profileTexts } from './texts';
+
+/** A field's text; a profile value that is null stays null until the user types. */
+type FieldText = string | null;
+
+export interface ProfileForm {
+  Email: FieldText;
+  GstNo: FieldText;
+  Contactno: FieldText;
+  /** The base64 text of a photo taken on this screen, "" for none. */
+  imageBase64: string;
+  /** The stored photo's address or the new photo's local address; null for none. */
+  displayImage: string | null;
+  Lat: number | '';
+  Long: number | '';
+}
+
+/** The form as the screen opens it: filled from the profile only when it has an `Email` field at all. */
+export function initialProfileForm(profile: UserProfile | null): ProfileForm {
+  const form: ProfileForm = { Email: '', GstNo: '', Contactno: '', imageBase64: '', displayImage: null, Lat: '', Long: '' };
+  if (!profile || !('Email' in profile)) return form;
+  return {
+    ...form,
+    Email: profile.Email,
+    Contactno: profile.ContactNumber,
+    GstNo: profile.GSTNumber,
+    displayImage: profile.Image === undefined || profile.Image === null ? null : imageUrl(profile.Image),
+  };
+}
+
+/** The first check the form fails, in the screen's order, or null. */
+export function profileCheckFailure(form: ProfileForm): string | null {
+  if (form.Contactno === '' || form.Email === '' || form.GstNo === '') return profileTexts.allFieldsMandatory;
+  if (form.displayImage === null) return profileTexts.uploadPicture;
+  return null;
+}
+
+/** The update request, its keys in the order the server reads them. */
+export function profileRequest(form: ProfileForm, userName: string): ProfileUpdateBody {
+  return {
+    Username: userName,
+    ProfileImage: form.imageBase64,
+    Lat: form.Lat,
+    Long: form.Long,
+    Type: profileTexts.requestType,
+    Mobile: form.Contactno,
+    Email: form.Email,
+    ContactNumber: form.Contactno,
+    GSTNumber: form.GstNo,
+  };
+}
+
+export function useProfileUpdate() {
+  const navigation = useNavigation<RootNavigation>();
+  const userName = useAppSelector((s) => s.loginReducer.userDetails?.UserName ?? '');
+  const profile = useAppSelector((s) => s.loginReducer.UserProfileDetails);
+  const [form, setForm] = useState(() => initialProfileForm(profile));
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    let isMounted = true;
+    (async () => {
+      const position = await currentPosition();
+      if (position && isMounted) setForm((f) => ({ ...f, Lat: position.latitude, Long: position.longitude }));
+    })();
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  const _takePhoto = async () => {
+    try {
+      const photo = await takePhoto({ isSquare: true });
+      if (photo) setForm((f) => ({ ...f, imageBase64: photo.base64, displayImage: photo.uri }));
+    } catch (error) {
+      logFailure('ProfileUpdate.takePhoto', error);
+    }
+  };
+
+  const _submit = async () => {
+    const failure = profileCheckFailure(form);
+    if (failure) {
+      flashError(failure);
+      return;
+    }
+    setLoading(true);
+    let answer: unknown;
+    try {
+      answer = await accountApi.updateProfile(profileRequest(form, userName));
+    } catch (error) {
+      setLoading(false);
+      logFailure('ProfileUpdate', error);
+      flashError(errorText(error));
+      return;
+    }
+    setLoading(false);
+    if (isMessageSuccess(answer)) {
+      flashSuccess(profileTexts.profileUploaded);
+      navigation.navigate(rootRoutes.authLoading);
+    } else {
+      flashError(answerMessage(answer) ?? '');
+    }
+  };
+
+  return {
+    profile,
+    displayImage: form.displayImage,
+    loading,
+    setGstNo: (GstNo: string) => setForm((f) => ({ ...f, GstNo })),
+    setEmail: (Email: string) => setForm((f) => ({ ...f, Email })),
+    setContactno: (Contactno: string) => setForm((f) => ({ ...f, Contactno })),
+    takePhoto: () => void _takePhoto(),
+    submit: () => void _submit(),
+  };
+}

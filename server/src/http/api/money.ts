@@ -1,0 +1,37 @@
+// The dealer's state ("Common/DealerState"), the price list of that state ("admin/ProductPricing")
+// and the dealer's ledger of customer invoices ("CustomerData/DealerLedgers").
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { moneyEndpoints } from '@zavlor/contracts';
+import { RoleId } from '../../auth/roles.js';
+import type { ServerDeps } from '../../deps.js';
+import { dealerState } from '../../money/dealer.js';
+import { ledgerPage } from '../../money/ledger.js';
+import { statePrices } from '../../money/prices.js';
+import { answersOf, routePath } from '../contract.js';
+
+const { dealerState: dealerStateEndpoint, productPricing, dealerLedgers } = moneyEndpoints;
+
+const dealerOnly = [RoleId.Dealer];
+
+const money: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db }) => {
+  app.post(routePath(dealerStateEndpoint), {
+    schema: { body: dealerStateEndpoint.body, response: answersOf(dealerStateEndpoint) },
+    // Its `message` is the state itself, so a refusal must not carry one.
+    config: { shape: 'reason', roles: dealerOnly },
+  }, async (request) => ({ message: (await dealerState(db, request.user)).name }));
+
+  app.post(routePath(productPricing), {
+    schema: { body: productPricing.body, response: answersOf(productPricing) },
+    config: { shape: { list: 'ProductPricingList' }, roles: dealerOnly },
+  }, async (request) => ({ ProductPricingList: await statePrices(db, request.user, request.body.State), message: 'success' }));
+
+  app.post(routePath(dealerLedgers), {
+    schema: { body: dealerLedgers.body, response: answersOf(dealerLedgers) },
+    config: { shape: 'envelope', roles: dealerOnly },
+  }, async (request) => {
+    const { start, length } = request.body;
+    return { status: 'success' as const, data: await ledgerPage(db, request.user, { start, length }) };
+  });
+};
+
+export default money;
