@@ -6,7 +6,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import { sql } from 'kysely';
+import { printAllocationRace, timeAllocationRace } from './allocations.js';
 import { candidates } from './candidates.js';
+import { timeDashboards } from './dashboards.js';
 import { timeInvoiceGeneration } from './invoices.js';
 import { removeWhenGone } from './janitor.js';
 import { listCases, signInListUsers, timeLists, type ListUsers } from './orderLists.js';
@@ -47,6 +49,8 @@ async function main(servers: BenchServer): Promise<void> {
   const generations = await timeGenerations(servers, users);
   const cases = await listCases(servers, users);
   const timings = new Map([...await timeLists(servers, users, cases, requests), ...generations]);
+  await timeDashboards(servers, Math.max(200, requests));
+  printAllocationRace(await timeAllocationRace(servers), 'SQLite');
   const tried = [];
   for (const candidate of candidates) {
     const isChanged = await candidate.apply(servers.db);

@@ -14,6 +14,9 @@ import { withWriteTransaction } from '../server/src/db/write.js';
 import { businessDateTime, businessYearMonth } from '../server/src/orders/businessTime.js';
 import { pdfPublicName } from '../server/src/orders/invoiceNumbers.js';
 import { gstRateFor } from '../server/src/orders/tax.js';
+import { makeMissingUnits } from '../server/src/stock/units.js';
+import { partnerPdfName } from '../server/src/summaries/partnerInvoice.js';
+import { partnerOrderStatus } from '../server/src/summaries/rules.js';
 
 export interface ScaleOptions {
   orders: number;
@@ -327,6 +330,38 @@ async function addNetwork(trx: Kysely<Database>, programme: Programme): Promise<
     }
   }
   await insertMany(trx, 'dealer_branches', [...mappings.values()]);
+  // The demo regional manager's region takes one scale dealer in twenty besides its demo dealers.
+  const rsm = await trx.selectFrom('users').select('id').where('user_name', '=', 'rsm1').executeTakeFirstOrThrow();
+  await insertMany(trx, 'manager_dealers', programme.dealers.filter((_, k) => k % 20 === 0).map((dealer) => ({ user_id: rsm.id, dealer_id: dealer.id })));
+}
+
+/** One partner order in every 200 customer orders, half of them the demo Ostrel branch's, a third invoiced. */
+async function addPartnerOrders(trx: Kysely<Database>, programme: Programme, orders: number, createdAt: string): Promise<void> {
+  const count = Math.floor(orders / 200);
+  if (count === 0) return;
+  const demoBranch = await trx.selectFrom('branches').select(['id', 'code', 'partner_id']).where('code', '=', 'BR-OST-01').executeTakeFirstOrThrow();
+  const ostrelBranches = await trx.selectFrom('branches').select(['id', 'code', 'partner_id'])
+    .where('partner_id', '=', demoBranch.partner_id).orderBy('id').execute();
+  const models = await trx.selectFrom('models').select(['id', 'price']).orderBy('id').execute();
+  const rows = Array.from({ length: count }, (_, i) => {
+    const branch = i % 2 === 0 ? demoBranch : itemAt(ostrelBranches, i % ostrelBranches.length);
+    const referenceNo = `SC-PO-${String(i + 1).padStart(7, '0')}`;
+    // Outside the live series ("OST" + yymm), so the server's next number never meets one of these.
+    const invoiceNo = i % 3 === 0 ? `OSC${String(i + 1).padStart(9, '0')}` : null;
+    const orderDate = businessDateTime(new Date(Date.parse(createdAt) - (i % 400) * 86_400_000 - i * 1000));
+    return {
+      partner_id: branch.partner_id, branch_id: branch.id, dealer_id: itemAt(programme.dealers, i % programme.dealers.length).id, reference_no: referenceNo,
+      order_date: orderDate, status: invoiceNo ? partnerOrderStatus.delivered : partnerOrderStatus.pending,
+      invoice_no: invoiceNo, invoice_date: invoiceNo ? orderDate : null,
+      pdf_public_name: invoiceNo ? partnerPdfName(branch.code, referenceNo, invoiceNo) : null, created_at: createdAt,
+    };
+  });
+  await insertMany(trx, 'partner_orders', rows);
+  const ids = await trx.selectFrom('partner_orders').select('id').where('reference_no', 'like', 'SC-PO-%').orderBy('id').execute();
+  await insertMany(trx, 'partner_order_items', ids.flatMap(({ id }, i) => [0, 1].slice(0, 1 + (i % 2)).map((k) => {
+    const model = itemAt(models, (i + k) % models.length);
+    return { partner_order_id: id, model_id: model.id, quantity: 1 + ((i + k) % 5), price: model.price };
+  })));
 }
 
 /** The demo dealer of `busyDemoUsers`, serving its demo branches and a few scale ones. */
@@ -383,6 +418,8 @@ async function addStock(trx: Kysely<Database>, programme: Programme, at: string)
       }))
       .execute();
   }
+  // A numbered unit behind every piece, as stock added through the server has.
+  await makeMissingUnits(trx, at);
 }
 
 interface Catalogue {
@@ -595,6 +632,7 @@ export async function seedScale(db: Kysely<Database>, { orders }: ScaleOptions):
     const added = await addProgramme(trx, orders, createdAt);
     await addNetwork(trx, added);
     await addStock(trx, added, createdAt);
+    await addPartnerOrders(trx, added, orders, createdAt);
     return added;
   });
   const books = await catalogue(db);

@@ -24,10 +24,11 @@ export interface BenchServer extends Servers {
   send(request: BenchRequest): Promise<LightMyRequestResponse>;
 }
 
-export async function startBenchServer(): Promise<BenchServer> {
+/** `env` adds settings: a `DATABASE_URL` puts the server on another database. */
+export async function startBenchServer(env: Record<string, string> = {}): Promise<BenchServer> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'zavlor-bench-'));
   // A cheap password cost: the bench measures lists and invoices, not sign-ins.
-  const settings = loadSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', LOG_LEVEL: 'silent', WEB_DIST: path.join(dataDir, 'web') });
+  const settings = loadSettings({ DATA_DIR: dataDir, SCRYPT_N: '1024', LOG_LEVEL: 'silent', WEB_DIST: path.join(dataDir, 'web'), ...env });
   const servers = await buildServers(settings).catch(async (error: unknown) => {
     await fs.rm(dataDir, { recursive: true, force: true });
     throw error;

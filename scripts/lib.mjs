@@ -10,7 +10,7 @@ export const mobileDir = path.join(repoRoot, 'mobile');
 export const webDist = path.join(mobileDir, 'dist');
 
 // Everything the web bundle is built from; a change to any of these makes `mobile/dist` stale.
-const webSources = ['app', 'features', 'assets', 'index.ts', 'app.json', 'tsconfig.json', 'babel.config.js'].map((name) => path.join(mobileDir, name));
+const webSources = ['app', 'features', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'eas.json', 'tsconfig.json', 'babel.config.js'].map((name) => path.join(mobileDir, name));
 
 const useShell = process.platform === 'win32';
 

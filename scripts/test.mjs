@@ -7,8 +7,13 @@ import { chromiumInstallHint, findChromium } from '../e2e/support/chromium.mjs';
 
 const npm = (...args) => () => run('npm', args);
 
+// One seed shuffles the order of every suite that shuffles; printed, so `TEST_SEED=<seed> npm test`
+// runs a failing order again.
+const testSeed = /^\d+$/.test(process.env.TEST_SEED ?? '') ? Number(process.env.TEST_SEED) : Math.floor(Math.random() * 2 ** 31);
+
 const { TEST_DATABASE_URL: postgresUrl, ...withoutPostgres } = process.env;
-const serverTests = (env) => () => run('npm', ['test', '-w', 'server'], { env });
+const serverTests = (env) => () =>
+  run('npm', ['test', '-w', 'server', '--', '--sequence.shuffle', `--sequence.seed=${testSeed}`], { env });
 
 function browserTests() {
   if (!findChromium()) {
@@ -21,7 +26,7 @@ function browserTests() {
 const steps = [
   { name: 'typecheck', run: npm('run', 'typecheck') },
   { name: 'lint', run: npm('run', 'lint') },
-  { name: 'app tests (jest)', run: npm('test', '-w', 'mobile', '--', '--ci') },
+  { name: 'app tests (jest)', run: npm('test', '-w', 'mobile', '--', '--ci', '--randomize', `--seed=${testSeed}`) },
   { name: 'server tests (vitest)', run: serverTests(withoutPostgres) },
   ...(postgresUrl ? [{ name: 'server tests on PostgreSQL', run: serverTests(process.env) }] : []),
   { name: 'web build', run: () => buildWeb({ fresh: true }) },
@@ -38,6 +43,7 @@ async function main() {
     process.exit(1);
   }
 
+  console.log(`test order seed: ${testSeed} (TEST_SEED=${testSeed} npm test repeats it)`);
   const results = [];
   for (const step of steps) {
     banner(step.name);

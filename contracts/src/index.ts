@@ -1,14 +1,18 @@
 // Request and answer schemas of every endpoint, shared by the server (validation, serialisation)
 // and the app (types only).
 import { accountsEndpoints } from './accounts.js';
+import { dashboardsEndpoints } from './dashboards.js';
 import { feedbackEndpoints } from './feedback.js';
 import { lookupsEndpoints } from './lookups.js';
 import { moneyEndpoints } from './money.js';
 import { networkEndpoints } from './network.js';
 import { orderFiles, ordersEndpoints } from './orders.js';
 import { otpEndpoints } from './otp.js';
+import { stockEndpoints } from './stock.js';
+import { summariesEndpoints } from './summaries.js';
 
 export * from './common.js';
+export * from './dashboards.js';
 export * from './accounts.js';
 export * from './lookups.js';
 export * from './orders.js';
@@ -16,10 +20,13 @@ export * from './otp.js';
 export * from './network.js';
 export * from './feedback.js';
 export * from './money.js';
+export * from './stock.js';
+export * from './summaries.js';
 
 /** Every JSON endpoint, by the name the app's address table gives it. */
 export const allEndpoints = { ...accountsEndpoints, ...lookupsEndpoints, ...ordersEndpoints, ...otpEndpoints,
-  ...networkEndpoints, ...feedbackEndpoints, ...moneyEndpoints } as const;
+  ...networkEndpoints, ...feedbackEndpoints, ...moneyEndpoints, ...stockEndpoints,
+  ...dashboardsEndpoints, ...summariesEndpoints } as const;
 /** Every endpoint answering a file or page. */
 export const fileEndpoints = { ...orderFiles } as const;
 
@@ -29,5 +36,6 @@ type SharedNames<T extends readonly object[]> = T extends readonly [infer First,
   ? Extract<keyof First, KeysOf<Rest[number]>> | SharedNames<Rest>
   : never;
 type Areas = [typeof accountsEndpoints, typeof lookupsEndpoints, typeof ordersEndpoints, typeof otpEndpoints, typeof orderFiles,
-  typeof networkEndpoints, typeof feedbackEndpoints, typeof moneyEndpoints];
+  typeof networkEndpoints, typeof feedbackEndpoints, typeof moneyEndpoints, typeof stockEndpoints,
+  typeof dashboardsEndpoints, typeof summariesEndpoints];
 const _namesAreDistinct: [SharedNames<Areas>] extends [never] ? true : SharedNames<Areas> = true;

@@ -1,5 +1,5 @@
 // What a user does in the app, as the browser tests drive it: sign in, open the drawer, read its
-// entries, log out, and answer the browser's dialogs.
+// entries, log out, and answer the app's dialogs.
 import { expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { artifactsDir, demoPassword } from './testEnv.mjs';
@@ -14,16 +14,32 @@ export const menuButton = (page: Page) => page.getByTestId('menu-button').filter
 const glyphs = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu;
 export const withoutGlyphs = (text: string) => text.replace(glyphs, '').trim();
 
-/** Runs `action` and resolves to the text of the browser dialog it raised, which is accepted. */
+/** The app's dialog, which it shows instead of the browser's alert and confirm boxes. */
+export const appDialog = (page: Page) => page.getByTestId('app-dialog');
+
+/** The shown dialog's title and message, as one text, and its buttons' texts in order. */
+export async function readDialog(page: Page): Promise<{ text: string; buttons: string[] }> {
+  const dialog = appDialog(page);
+  await expect(dialog).toBeVisible();
+  const title = await dialog.getByTestId('app-dialog-title').innerText();
+  const message = dialog.getByTestId('app-dialog-message');
+  const text = (await message.count()) > 0 ? `${title}\n\n${await message.innerText()}` : title;
+  const buttons = await dialog.getByRole('button').allInnerTexts();
+  return { text, buttons };
+}
+
+/** Presses a button of the shown dialog and waits for the dialog to close. */
+export async function answerDialog(page: Page, buttonText: string) {
+  await appDialog(page).getByRole('button', { name: buttonText, exact: true }).click();
+  await expect(appDialog(page)).toHaveCount(0);
+}
+
+/** Runs `action` and resolves to the text of the dialog it raised, answered with its last button. */
 export async function acceptDialog(page: Page, action: () => Promise<void>): Promise<string> {
-  const shown = new Promise<string>((resolve) => {
-    page.once('dialog', async (dialog) => {
-      resolve(dialog.message());
-      await dialog.accept();
-    });
-  });
   await action();
-  return shown;
+  const { text, buttons } = await readDialog(page);
+  await answerDialog(page, buttons[buttons.length - 1] ?? '');
+  return text;
 }
 
 export async function fillSignIn(page: Page, user: Pick<DemoUser, 'userName' | 'roleName'>, password: string) {
@@ -63,7 +79,10 @@ export async function drawerLabels(page: Page): Promise<string[]> {
 
 /** Logs out through the open drawer's log-out bar, confirming the dialog; resolves to its text. */
 export async function logOut(page: Page): Promise<string> {
-  const question = await acceptDialog(page, () => page.getByTestId('logout-bar').click());
+  await page.getByTestId('logout-bar').click();
+  const { text: question, buttons } = await readDialog(page);
+  expect(buttons).toEqual(['Cancel', 'Confirm']);
+  await answerDialog(page, 'Confirm');
   await expect(signInScreen(page)).toBeVisible();
   return question;
 }

@@ -1,9 +1,11 @@
-// The app's root: the store's provider, the navigation shell, and the flash host at the bottom.
+// The app's root: the store's provider, the navigation shell, the flash host at the bottom and
+// the dialog host.
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { DialogHost } from '@/app/components/AppDialog';
 import { FlashHost } from '@/app/components/flash';
 import NavigationShell from '@/app/NavigationShell';
 import { store } from '@/app/store/store';
@@ -15,6 +17,7 @@ export default function App() {
         <Provider store={store}>
           <NavigationShell />
           <FlashHost position="bottom" />
+          <DialogHost />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -2,7 +2,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { BranchInvoiceRecord, DealerInvoiceRecord, DealerRecord } from '@zavlor/contracts';
 
-import { config } from '@/app/config/config';
 import { saveToken } from '@/app/platform/token';
 import type { OrderRow, UserDetails, UserProfile } from '@/app/store/types';
 
@@ -100,7 +99,7 @@ export async function storeSession(user: UserDetails, roleText: string, token = 
   await AsyncStorage.setItem('selecedRoles', roleText);
 }
 
-export const profileUrl = config.apiUrl + 'Common/GetProfileDetails';
+export const profileUrl = '/ZAVLOR_WebAPI/api/Common/GetProfileDetails';
 
 export function answerProfile(profile: UserProfile, taldoMaster: Partial<DealerRecord>[] = []) {
   return answerJson('post', profileUrl, { status: 'success', data: { basicInfo: profile, taldoMaster } });

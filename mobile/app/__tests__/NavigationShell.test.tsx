@@ -1,7 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config/config';
 import { roleList } from '@/test/fixtures';
 import { renderWithStore } from '@/test/render';
 import { answerJson } from '@/test/server';
@@ -11,7 +10,7 @@ import NavigationShell from '../NavigationShell';
 describe('the offline banner', () => {
   it('lies over the navigator, which keeps what was typed', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    answerJson('get', config.apiUrl + 'Common/GetRole', roleList);
+    answerJson('get', '/ZAVLOR_WebAPI/api/Common/GetRole', roleList);
     const listeners: ((state: { isConnected: boolean }) => void)[] = [];
     jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
       listeners.push(listener as (state: { isConnected: boolean }) => void);

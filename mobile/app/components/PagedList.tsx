@@ -2,12 +2,14 @@
  * The list view of `usePagedList`: the centred red spinner in place of the list while a first page
  * loads (where the list uses it), pull-to-refresh, the end trigger at half a screen, rows keyed by
  * position with a thin grey line between them, and the footer spinner while a further page loads.
+ * In a browser a drag down from the list's top, by finger or mouse, refreshes it too.
  */
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, space } from '@/app/theme';
 
+import { usePullToRefresh } from './pullToRefresh';
 import type { PagedList as PagedListModel } from './usePagedList';
 
 interface Props<Row> {
@@ -24,6 +26,8 @@ function Separator() {
 }
 
 export default function PagedList<Row>({ list, renderItem, testID, ListHeaderComponent }: Props<Row>) {
+  const { refreshing, onRefresh } = list.listProps;
+  const pull = usePullToRefresh(onRefresh, refreshing);
   if (list.isLoadingFirstPage) {
     return (
       <View style={styles.centre}>
@@ -32,18 +36,23 @@ export default function PagedList<Row>({ list, renderItem, testID, ListHeaderCom
     );
   }
   return (
-    <FlatList
-      testID={testID}
-      style={styles.list}
-      {...list.listProps}
-      renderItem={renderItem}
-      keyExtractor={keyOfPosition}
-      ItemSeparatorComponent={Separator}
-      ListHeaderComponent={ListHeaderComponent}
-      ListFooterComponent={
-        list.isLoadingNextPage ? <ActivityIndicator testID="list-footer-spinner" color={colors.glyph} style={styles.footer} /> : null
-      }
-    />
+    <View style={styles.list} {...pull.containerProps}>
+      {pull.drawsSpinner && refreshing ? <ActivityIndicator testID="list-refreshing" color={colors.accent} style={styles.footer} /> : null}
+      <FlatList
+        testID={testID}
+        style={styles.list}
+        {...list.listProps}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
+        renderItem={renderItem}
+        keyExtractor={keyOfPosition}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={ListHeaderComponent}
+        ListFooterComponent={
+          list.isLoadingNextPage ? <ActivityIndicator testID="list-footer-spinner" color={colors.glyph} style={styles.footer} /> : null
+        }
+      />
+    </View>
   );
 }
 

@@ -7,7 +7,8 @@ import { evaluateOuterDrawerListItems, evaluateOuterDrawerMainListItems } from '
 import { rootRoutes } from '@/app/navigation/routes';
 import { confirmDialog } from '@/app/platform/alert';
 import { endSession } from '@/app/session/session';
-import { useAppSelector } from '@/app/store/store';
+import { doLoginAction } from '@/app/store/actions';
+import { useAppDispatch, useAppSelector } from '@/app/store/store';
 import { shellTexts } from '@/app/texts';
 
 type Props = Pick<DrawerContentComponentProps, 'state' | 'navigation'>;
@@ -16,6 +17,7 @@ export function useDrawerContent({ state, navigation }: Props) {
   const [mainDrawer, setMainDrawer] = useState(true);
   const [currentComponent, setCurrentComponent] = useState('');
   const userName = useAppSelector((s) => s.loginReducer.userDetails?.UserName);
+  const dispatch = useAppDispatch();
 
   const entries = state.routes.map((route, index) => ({ key: route.name, route, index }));
   const groups = evaluateOuterDrawerListItems(entries);
@@ -45,6 +47,8 @@ export function useDrawerContent({ state, navigation }: Props) {
     if (!isConfirmed) return;
     await endSession(userName);
     navigation.navigate(rootRoutes.authLoading);
+    // Forgotten only once the area is left, so none of its screens runs without a user.
+    dispatch(doLoginAction(null));
   };
 
   return {

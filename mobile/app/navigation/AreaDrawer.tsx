@@ -1,13 +1,16 @@
 // One role area: a drawer of its menu table's entries, each entry a stack of its routes.
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, type ComponentType } from 'react';
 
 import DrawerContent from '@/app/components/DrawerContent';
+import { useAppSelector } from '@/app/store/store';
 
 import { evaluateChildDrawerTitle } from './evaluateChildDrawerTitle';
 import { routeOptions, stackScreenOptions } from './headers';
 import { roleAreas, type AreaName, type DrawerEntry, type MenuTable } from './menus';
+import { rootRoutes, type RootNavigation } from './routes';
 import { screenFor } from './screenRegistry';
 
 const Drawer = createDrawerNavigator();
@@ -52,8 +55,15 @@ export function AreaDrawer({ menu }: { menu: MenuTable }) {
 
 function areaComponent(name: AreaName): ComponentType {
   const menu = roleAreas[name];
+  // The browser's Back after a log-out can bring an area's address back; without a user it goes
+  // through the start-up screen instead, which finds no session and opens sign-in.
   function Area() {
-    return <AreaDrawer menu={menu} />;
+    const isSignedIn = useAppSelector((s) => s.loginReducer.userDetails !== null);
+    const navigation = useNavigation<RootNavigation>();
+    useEffect(() => {
+      if (!isSignedIn) navigation.navigate(rootRoutes.authLoading);
+    }, [isSignedIn, navigation]);
+    return isSignedIn ? <AreaDrawer menu={menu} /> : null;
   }
   Area.displayName = `${name}Area`;
   return Area;

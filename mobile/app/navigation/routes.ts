@@ -25,6 +25,9 @@ export interface DocumentParams {
 /** The section lists under the dashboards: the header's title. */
 export interface SectionParams {
   title?: string;
+  /** The list's endpoint path, which also names its list type. */
+  getListFrom?: string;
+  objKey?: string;
 }
 
 /** Parameters of the area routes that take any; every other route takes none. */

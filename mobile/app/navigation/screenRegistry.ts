@@ -4,6 +4,9 @@ import type { ComponentType } from 'react';
 import ChangePasswordScreen from '@/features/account/ChangePasswordScreen';
 import ProfileScreen from '@/features/account/ProfileScreen';
 import ProfileUpdateScreen from '@/features/account/ProfileUpdateScreen';
+import {
+  AsmDashboardScreen, BranchDashboardScreen, DealerDashboardScreen, OstrelDashboardScreen, RsmDashboardScreen,
+} from '@/features/dashboards/DashboardScreens';
 import FeedbackScreen from '@/features/feedback/FeedbackScreen';
 import LedgerScreen from '@/features/money/LedgerScreen';
 import ProductPricingScreen from '@/features/money/ProductPricingScreen';
@@ -15,6 +18,11 @@ import CustomerDetailsScreen from '@/features/orders/CustomerDetailsScreen';
 import { BranchInvoiceDetailsScreen, DealerInvoiceDetailsScreen } from '@/features/orders/InvoiceDetailsScreen';
 import { BranchInvoicesScreen, DealerInvoicesScreen } from '@/features/orders/InvoiceListScreen';
 import InvoicePdfScreen from '@/features/orders/InvoicePdfScreen';
+import MyStockScreen from '@/features/stock/MyStockScreen';
+import { BranchStockScreen, SubDealerStockScreen } from '@/features/stock/ReceiverStockScreen';
+import StockAllocationScreen from '@/features/stock/StockAllocationScreen';
+import StockNotificationScreen from '@/features/stock/StockNotificationScreen';
+import { ManagerListScreen, OstrelSectionDetailsScreen, SummaryDetailsScreen } from '@/features/summaries/SummaryListScreen';
 
 import MasterListPlaceholder from './MasterListPlaceholder';
 import type { ScreenId } from './screenIds';
@@ -23,6 +31,14 @@ import UnderConstruction from './UnderConstruction';
 export const screenRegistry: Partial<Record<ScreenId, ComponentType>> = {
   underConstruction: UnderConstruction,
   masterList: MasterListPlaceholder,
+  dealerDashboard: DealerDashboardScreen,
+  branchDashboard: BranchDashboardScreen,
+  asmDashboard: AsmDashboardScreen,
+  rsmDashboard: RsmDashboardScreen,
+  ostrelDashboard: OstrelDashboardScreen,
+  summaryList: SummaryDetailsScreen,
+  managerList: ManagerListScreen,
+  ostrelSectionDetails: OstrelSectionDetailsScreen,
   dealerCustomerData: CustomerDataScreen,
   branchCustomerData: BranchCustomerDataScreen,
   customerDetails: CustomerDetailsScreen,
@@ -40,6 +56,11 @@ export const screenRegistry: Partial<Record<ScreenId, ComponentType>> = {
   changePassword: ChangePasswordScreen,
   productPricing: ProductPricingScreen,
   ledger: LedgerScreen,
+  myStock: MyStockScreen,
+  stockAllocation: StockAllocationScreen,
+  subDealerStock: SubDealerStockScreen,
+  branchStock: BranchStockScreen,
+  stockNotification: StockNotificationScreen,
 };
 
 export function screenFor(id: ScreenId): ComponentType {

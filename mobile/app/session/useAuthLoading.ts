@@ -1,8 +1,9 @@
 // The start-up screen's state: restore the session, route by role and start the preload; without
 // a profile, keep why, so the screen can offer a retry and a way to sign out.
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
+import { stateInArea, takeAddressAsked } from '@/app/navigation/linking';
 import { authRoutes, rootRoutes, type RootNavigation } from '@/app/navigation/routes';
 import { errorText, logFailure } from '@/app/platform/log';
 import { useAppDispatch } from '@/app/store/store';
@@ -30,7 +31,11 @@ export function useAuthLoading() {
       if (destination === authRoutes.updateProfile) {
         navigation.navigate(rootRoutes.auth, { screen: authRoutes.updateProfile, initial: false });
       } else {
-        navigation.navigate(destination);
+        // A reload or a typed address opens that screen when it lies in the role's own area.
+        const asked = takeAddressAsked();
+        const state = asked ? stateInArea(asked, destination) : null;
+        if (state) navigation.dispatch(CommonActions.reset(state));
+        else navigation.navigate(destination);
       }
     },
     [navigation],

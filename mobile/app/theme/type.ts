@@ -8,6 +8,8 @@ export const fontSize = {
   field: 16,
   /** Section titles of the profile view. */
   section: 17,
+  /** The totals of the dashboard tiles. */
+  tileTotal: 25,
 } as const;
 
 export const fontWeight = {

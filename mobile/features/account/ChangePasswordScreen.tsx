@@ -1,28 +1,26 @@
 // The change of password: the old password, the new one twice, and "Update Password".
-import BusyButton from '@/app/components/BusyButton';
-import FormTextInput from '@/app/components/FormTextInput';
-import { colors } from '@/app/theme';
-
-import AuthLayout from './AuthLayout';
 import { profileTexts } from './texts';
-import { useChangePassword } from './useChangePassword';
+import { useChangePassword, type PasswordForm } from './useChangePassword';
+import ProfileFormLayout from './widgets/ProfileFormLayout';
 
 const passwordField = { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false } as const;
+
+const fields: readonly { key: keyof PasswordForm; placeholder: string }[] = [
+  { key: 'Password', placeholder: profileTexts.oldPassword },
+  { key: 'NewPassword', placeholder: profileTexts.newPassword },
+  { key: 'ConfirmPassword', placeholder: profileTexts.confirmPassword },
+];
 
 export default function ChangePasswordScreen() {
   const change = useChangePassword();
   return (
-    <AuthLayout testID="change-password" upper={null}>
-      <FormTextInput placeholder={profileTexts.oldPassword} {...passwordField} onChangeText={change.setPassword} />
-      <FormTextInput placeholder={profileTexts.newPassword} {...passwordField} onChangeText={change.setNewPassword} />
-      <FormTextInput placeholder={profileTexts.confirmPassword} {...passwordField} onChangeText={change.setConfirmPassword} />
-      <BusyButton
-        testID="update-password"
-        title={profileTexts.updatePassword}
-        color={colors.accent}
-        loading={change.loading}
-        onPress={change.updatePassword}
-      />
-    </AuthLayout>
+    <ProfileFormLayout
+      testID="change-password"
+      upper={null}
+      fields={fields.map(({ key, placeholder }) => ({ placeholder, ...passwordField, onChangeText: change.edit(key) }))}
+      submit={{
+        testID: 'update-password', title: profileTexts.updatePassword, loading: change.loading, onPress: change.updatePassword,
+      }}
+    />
   );
 }

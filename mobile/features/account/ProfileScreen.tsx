@@ -1,8 +1,9 @@
 // The profile view: the stored photo over the background picture, then the profile's rows and
 // the way to the change of password.
-import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Glyph, { type GlyphSet } from '@/app/components/Glyph';
+import TappableRow from '@/app/components/TappableRow';
 import { colors, fontSize, glyphSize, space } from '@/app/theme';
 
 import { profileTexts } from './texts';
@@ -18,20 +19,11 @@ interface RowProps {
 }
 
 function ProfileRow({ set, glyph, text, onPress, testID }: RowProps) {
-  const content = (
-    <>
+  return (
+    <TappableRow testID={testID} style={styles.row} onPress={onPress}>
       <Glyph set={set} name={glyph} size={glyphSize.s} color={colors.profileText} />
       <Text style={styles.rowText}>{text}</Text>
-    </>
-  );
-  return onPress ? (
-    <TouchableOpacity testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
-      {content}
-    </TouchableOpacity>
-  ) : (
-    <View testID={testID} style={styles.row}>
-      {content}
-    </View>
+    </TappableRow>
   );
 }
 

@@ -7,10 +7,10 @@ import { useState } from 'react';
 import { answerMessage, isOk } from '@/app/api/answers';
 import { flashError, flashSuccess } from '@/app/components/flash';
 import type { AreaNavigation } from '@/app/navigation/routes';
-import { errorText, logFailure } from '@/app/platform/log';
 import { useAppSelector } from '@/app/store/store';
 
 import { accountApi } from './accountApi';
+import { sendForm } from './sendForm';
 import { profileTexts } from './texts';
 
 /** Null until the field is typed into; a field typed and emptied again is "". */
@@ -40,17 +40,9 @@ export function useChangePassword() {
       flashError(request.failure);
       return;
     }
-    setLoading(true);
-    let answer: unknown;
-    try {
-      answer = await accountApi.changePassword(request.body);
-    } catch (error) {
-      setLoading(false);
-      logFailure('ChangePassword', error);
-      flashError(errorText(error));
-      return;
-    }
-    setLoading(false);
+    const sent = await sendForm('ChangePassword', setLoading, () => accountApi.changePassword(request.body));
+    if (!sent) return;
+    const { answer } = sent;
     if (isOk(answer)) {
       flashSuccess(answerMessage(answer) ?? '');
       navigation.goBack();
@@ -61,9 +53,7 @@ export function useChangePassword() {
 
   return {
     loading,
-    setPassword: (Password: string) => setForm((f) => ({ ...f, Password })),
-    setNewPassword: (NewPassword: string) => setForm((f) => ({ ...f, NewPassword })),
-    setConfirmPassword: (ConfirmPassword: string) => setForm((f) => ({ ...f, ConfirmPassword })),
+    edit: (key: keyof PasswordForm) => (text: string) => setForm((f) => ({ ...f, [key]: text })),
     updatePassword: () => void _updatePassword(),
   };
 }

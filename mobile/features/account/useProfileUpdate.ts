@@ -10,15 +10,19 @@ import { imageUrl } from '@/app/config/config';
 import { rootRoutes, type RootNavigation } from '@/app/navigation/routes';
 import { takePhoto } from '@/app/platform/camera';
 import { currentPosition } from '@/app/platform/location';
-import { errorText, logFailure } from '@/app/platform/log';
+import { logFailure } from '@/app/platform/log';
 import { useAppSelector } from '@/app/store/store';
 import type { UserProfile } from '@/app/store/types';
 
 import { accountApi } from './accountApi';
+import { sendForm } from './sendForm';
 import { profileTexts } from './texts';
 
 /** A field's text; a profile value that is null stays null until the user types. */
 type FieldText = string | null;
+
+/** The fields the user types into. */
+export type ProfileTextField = 'Email' | 'GstNo' | 'Contactno';
 
 export interface ProfileForm {
   Email: FieldText;
@@ -100,17 +104,9 @@ export function useProfileUpdate() {
       flashError(failure);
       return;
     }
-    setLoading(true);
-    let answer: unknown;
-    try {
-      answer = await accountApi.updateProfile(profileRequest(form, userName));
-    } catch (error) {
-      setLoading(false);
-      logFailure('ProfileUpdate', error);
-      flashError(errorText(error));
-      return;
-    }
-    setLoading(false);
+    const sent = await sendForm('ProfileUpdate', setLoading, () => accountApi.updateProfile(profileRequest(form, userName)));
+    if (!sent) return;
+    const { answer } = sent;
     if (isMessageSuccess(answer)) {
       flashSuccess(profileTexts.profileUploaded);
       navigation.navigate(rootRoutes.authLoading);
@@ -123,9 +119,7 @@ export function useProfileUpdate() {
     profile,
     displayImage: form.displayImage,
     loading,
-    setGstNo: (GstNo: string) => setForm((f) => ({ ...f, GstNo })),
-    setEmail: (Email: string) => setForm((f) => ({ ...f, Email })),
-    setContactno: (Contactno: string) => setForm((f) => ({ ...f, Contactno })),
+    edit: (key: ProfileTextField) => (text: string) => setForm((f) => ({ ...f, [key]: text })),
     takePhoto: () => void _takePhoto(),
     submit: () => void _submit(),
   };

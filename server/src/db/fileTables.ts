@@ -8,6 +8,13 @@ export interface InvoicePdfGrantTable {
   expires_at: IsoTime;
 }
 
+/** A viewer's grant for one partner order's invoice PDF. */
+export interface PartnerPdfGrantTable {
+  token_hash: string;
+  partner_order_id: number;
+  expires_at: IsoTime;
+}
+
 export interface FileMissTable {
   client_address: string;
   window_start: IsoTime;
@@ -16,5 +23,6 @@ export interface FileMissTable {
 
 export interface FileTables {
   invoice_pdf_grants: InvoicePdfGrantTable;
+  partner_pdf_grants: PartnerPdfGrantTable;
   file_misses: FileMissTable;
 }

@@ -35,7 +35,15 @@ export interface FeedbackTable {
   created_at: IsoTime;
 }
 
+/** A dealer a sales manager (ASM or RSM) looks after. */
+export interface ManagerDealerTable {
+  id: Generated<number>;
+  user_id: number;
+  dealer_id: number;
+}
+
 export interface NetworkTables {
+  manager_dealers: ManagerDealerTable;
   dealer_branches: DealerBranchTable;
   sub_dealer_change_requests: SubDealerChangeRequestTable;
   feedback: FeedbackTable;

@@ -100,6 +100,8 @@ export interface StockAllocationTable {
   status: AllocationStatus;
   created_at: IsoTime;
   responded_at: IsoTime | null;
+  /** What the dealer allocated it for, when it said. */
+  purpose: string | null;
 }
 
 export interface AllocationCorrectionTable {
@@ -109,6 +111,7 @@ export interface AllocationCorrectionTable {
   new_quantity: number;
   corrected_by: number;
   corrected_at: IsoTime;
+  remarks: string | null;
 }
 
 export interface StockUnitTable {

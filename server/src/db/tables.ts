@@ -5,6 +5,7 @@ import type { FileTables } from './fileTables.js';
 import type { MoneyTables } from './moneyTables.js';
 import type { NetworkTables } from './networkTables.js';
 import type { OrderTables } from './orderTables.js';
+import type { StockTables } from '../stock/tables.js';
 
 /** Timestamps are ISO-8601 texts (UTC), which sort correctly on every dialect. */
 export type IsoTime = string;
@@ -36,6 +37,8 @@ export interface BranchTable {
   partner_id: number;
   state_id: number;
   district: string;
+  address: Generated<string>;
+  contact_no: Generated<string>;
 }
 
 export interface DealerTable {
@@ -186,7 +189,7 @@ export interface AccountTables {
   temporary_passwords: TemporaryPasswordTable;
 }
 
-export interface Database extends AccountTables, OrderTables, NetworkTables, MoneyTables, FileTables {}
+export interface Database extends AccountTables, OrderTables, NetworkTables, MoneyTables, FileTables, StockTables {}
 
 export type User = Selectable<UserTable>;
 export type NewUser = Insertable<UserTable>;

@@ -18,6 +18,8 @@ export type AnswerShape =
   /** A bare JSON text: "Error: <reason>" for a refusal, the status word for the server's own failures. */
   | 'text'
   | 'array'
+  /** A bare JSON `false`, for an answer the app reads as success whenever it is truthy. */
+  | 'false'
   /** The sign-in answer: `{status:"failure", data:{UserName:null}, message}`. */
   | 'signIn'
   /** The OTP gateway's two answers. */
@@ -56,6 +58,7 @@ const jsonShapes: Record<Exclude<AnswerShape, object | 'page'>, (failure: Failur
   status: () => ({ status: 'False' }),
   text: ({ status, message, isRefusal }) => (isRefusal ? `Error: ${message}` : statusWords[status] ?? 'Error'),
   array: () => [],
+  false: () => false,
   signIn: ({ message }) => ({ status: 'failure', data: { UserName: null }, message }),
   otpSend: (failure) => ({ Status: 'Error', Details: gatewayDetails(failure) }),
   otpVerify: (failure) => ({ VerifyStatus: 'Failed', Details: gatewayDetails(failure) }),

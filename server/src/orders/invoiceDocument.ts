@@ -6,6 +6,7 @@ import { RoleId } from '../auth/roles.js';
 import type { Database } from '../db/tables.js';
 import type { DataFiles } from '../files/dataFiles.js';
 import { pdfPhoto } from '../files/photos.js';
+import { unitNumberOfOrder } from '../stock/units.js';
 import type { InvoicePdfData, InvoiceSeller } from './invoicePdf.js';
 import { renderInvoicePdfApart } from './invoicePdfPool.js';
 import { orderQuery } from './orderQuery.js';
@@ -90,6 +91,7 @@ export async function invoicePdfData({ db, files }: Deps, invoiceId: number): Pr
     partnerName: order.partner_name,
     branchName: order.branch_name,
     model: { code: order.model_code, name: order.model_name, category: order.category_name },
+    unitNumber: await unitNumberOfOrder(db, invoice.order_id),
     price: invoice.amount,
     gstRate: invoice.gst_rate,
     customerPhoto: await readPhoto(files, order.customer_image),

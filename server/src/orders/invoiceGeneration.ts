@@ -39,7 +39,7 @@ function releaseAndInvoice(db: Kysely<Database>, holder: Holder, order: OrderRow
       if (!existing) throw new Refusal(422, orderTexts.alreadyDelivered);
       return existing.id;
     }
-    const unitTaken = await takeOneUnit(trx, servingHolder(order), order.model_id, now.toISOString());
+    const unitTaken = await takeOneUnit(trx, servingHolder(order), order.model_id, now.toISOString(), { orderId: order.id, userId: holder.userId });
     refuseIf(!unitTaken, 422, orderTexts.outOfStock);
     const isManual = order.invoice_mode === 'Manually';
     refuseIf(isManual && !order.manual_invoice_no, 422, orderTexts.manualNumberMissing);

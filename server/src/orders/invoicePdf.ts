@@ -25,6 +25,8 @@ export interface InvoicePdfData {
   partnerName: string;
   branchName: string;
   model: { code: string; name: string; category: string };
+  /** The number of the unit sold (the frame number), when one is on record. */
+  unitNumber?: string | null;
   price: number;
   gstRate: number;
   customerPhoto: Buffer | null;
@@ -131,6 +133,7 @@ function drawInvoice(doc: PDFKit.PDFDocument, data: InvoicePdfData): void {
       `Member offer price, inclusive of GST at ${tax.rate}% (CGST ${half}% + SGST ${half}%). Category: ${data.model.category}.`,
       left, doc.y + 8, { width: inner },
     );
+  if (data.unitNumber) doc.font('Helvetica-Bold').fillColor('black').text(`Unit (frame) number: ${data.unitNumber}`, left, doc.y + 4, { width: inner });
   doc.fillColor('black');
 
   const photoTop = doc.y + 16;

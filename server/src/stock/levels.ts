@@ -1,7 +1,10 @@
-// A holder's stock of one model: how many it holds, and taking one unit on a delivery.
+// A holder's stock of one model: how many it holds, adding and taking with conditional updates,
+// and taking one unit on a delivery.
 import { sql, type Kysely } from 'kysely';
 import type { HolderKind } from '../db/orderTables.js';
 import type { Database } from '../db/tables.js';
+import { recordMovement } from './movements.js';
+import { sellUnit } from './units.js';
 
 /** Whoever holds stock: a dealer, a sub-dealer or a branch. */
 export interface StockHolder {
@@ -26,15 +29,41 @@ export async function holdsModel(db: Kysely<Database>, holder: StockHolder, mode
   return model !== undefined && (await quantityHeld(db, holder, model.id)) >= 1;
 }
 
-/** Takes one unit with a conditional update; false when the holder has none left. */
-export async function takeOneUnit(trx: Kysely<Database>, holder: StockHolder, modelId: number, at: string): Promise<boolean> {
+/** Adds to the holder's count of the model, making its row when it has none. */
+export async function addHeld(trx: Kysely<Database>, holder: StockHolder, modelId: number, count: number, at: string): Promise<void> {
+  await trx.insertInto('stock')
+    .values({ holder_kind: holder.kind, holder_id: holder.id, model_id: modelId, quantity: count, updated_at: at })
+    .onConflict((oc) => oc.columns(['holder_kind', 'holder_id', 'model_id'])
+      .doUpdateSet({ quantity: sql<number>`stock.quantity + ${count}`, updated_at: at }))
+    .execute();
+}
+
+/** Takes `count` from the holder's count with a conditional update; false when it holds fewer. */
+export async function takeHeld(trx: Kysely<Database>, holder: StockHolder, modelId: number, count: number, at: string): Promise<boolean> {
   const result = await trx
     .updateTable('stock')
-    .set({ quantity: sql<number>`quantity - 1`, updated_at: at })
+    .set({ quantity: sql<number>`quantity - ${count}`, updated_at: at })
     .where('holder_kind', '=', holder.kind)
     .where('holder_id', '=', holder.id)
     .where('model_id', '=', modelId)
-    .where('quantity', '>=', 1)
+    .where('quantity', '>=', count)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/** Who sold what: the order a unit goes out on, and the user invoicing it. */
+export interface Sale {
+  orderId: number;
+  userId: number;
+}
+
+/**
+ * Takes one unit for a sale: the count goes down, the holder's oldest free unit is marked sold
+ * with the order and the move is logged. False when the holder has none left.
+ */
+export async function takeOneUnit(trx: Kysely<Database>, holder: StockHolder, modelId: number, at: string, sale: Sale): Promise<boolean> {
+  if (!(await takeHeld(trx, holder, modelId, 1, at))) return false;
+  await sellUnit(trx, holder, modelId, sale.orderId);
+  await recordMovement(trx, { holder, modelId, change: -1, reason: 'sold', orderId: sale.orderId, userId: sale.userId, at });
+  return true;
 }

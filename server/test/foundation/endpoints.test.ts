@@ -172,6 +172,24 @@ describe('the token guard', () => {
     expect(response.json()).toMatchObject({ status: 'error', data: null });
   });
 
+  const userFields = ['UserName', 'Username', 'Usercode'];
+  const fieldPairs = userFields.flatMap((own) => userFields.filter((other) => other !== own).map((other) => [own, other]));
+
+  it.each(fieldPairs)('a body naming the caller in %s and another user in %s: 403', async (own, other) => {
+    const response = await servers.inject({
+      path: 'Common/GetProfileDetails', token: tokens.dealer1, body: { [own]: 'dealer1', [other]: 'dealer2' },
+    });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toMatchObject({ status: 'error', data: null });
+  });
+
+  it('a body naming the caller in every user field is served', async () => {
+    const response = await servers.inject({
+      path: 'Common/GetProfileDetails', token: tokens.dealer1, body: { UserName: 'dealer1', Username: 'DEALER1', Usercode: 'Dealer1' },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
   it('validates bodies and answers in the route shape', async () => {
     const response = await servers.inject({ path: 'AllDropdown/AllProduct', token: tokens.dealer1, body: { UserName: 'dealer1', RoleId: 'three' } });
     expect(response.statusCode).toBe(400);

@@ -21,16 +21,21 @@ it('keeps only the digest of the token', async () => {
   expect(JSON.stringify(row)).not.toContain(token);
 });
 
+const everyElevenHours = (count: number) => Array.from({ length: count }, (_, i) => (i + 1) * 11 * hour);
+
+// Each use is checked: a renewal that stops working signs a user in active use out part way.
 it.each([
-  ['used within the idle time', [11 * hour], true],
-  ['idle for longer than 12 hours', [12 * hour + 60_000], false],
-  // Used every 11 hours, so never idle too long, until past the absolute lifetime.
-  ['kept alive by use, but older than 7 days', Array.from({ length: 16 }, (_, i) => (i + 1) * 11 * hour), false],
-])('a session %s', async (_case, uses, stillValid) => {
+  ['used within the idle time', [11 * hour], [true]],
+  ['idle for longer than 12 hours', [12 * hour + 60_000], [false]],
+  ['used again 11 hours after each use, well past 12 hours since sign-in', everyElevenHours(3), [true, true, true]],
+  ['renewed by use, then idle for longer than 12 hours', [11 * hour, 23 * hour + 60_000], [true, false]],
+  // Used every 11 hours, so never idle too long, until past the absolute lifetime (the 16th use, at 176 hours).
+  ['kept alive by use, but older than 7 days', everyElevenHours(16), [...Array<boolean>(15).fill(true), false]],
+])('a session %s', async (_case, uses, expected) => {
   const token = await startSession(servers.db, userId, start);
-  let session = null;
-  for (const ms of uses) session = await findSession(servers.db, token, at(ms));
-  expect(session !== null).toBe(stillValid);
+  const valid: boolean[] = [];
+  for (const ms of uses) valid.push((await findSession(servers.db, token, at(ms))) !== null);
+  expect(valid).toEqual(expected);
 });
 
 it('gives the guard the signed-in user, and nothing once revoked', async () => {

@@ -10,6 +10,8 @@ export const demo = {
   branch1: { roleId: 11, type: 'Branch' },
   ostrel1: { roleId: 11, type: 'Branch' },
   asm1: { roleId: 8, type: 'ASM' },
+  admin1: { roleId: 1, type: 'Admin' },
+  mfi1: { roleId: 2, type: 'MFI' },
 } as const;
 
 export type DemoUser = keyof typeof demo;

@@ -17,7 +17,7 @@ let tokens: Record<DemoUser, string>;
 const userIds = {} as Record<DemoUser, number>;
 
 type Order = Awaited<ReturnType<typeof findOrders>>[number];
-let dealerOrders: AtLeast<Order, 8>;
+let dealerOrders: AtLeast<Order, 9>;
 
 beforeAll(async () => {
   servers = await makeTestServers();
@@ -25,7 +25,7 @@ beforeAll(async () => {
   for (const user of ['dealer1', 'dealer2', 'subdealer1', 'branch1'] as const) userIds[user] = await userId(servers, user);
   dealerOrders = atLeast(await findOrders(servers, {
     deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: { kind: 'dealer', code: 'D100', inStock: true },
-  }), 8);
+  }), 9);
 });
 afterAll(() => servers.close());
 
@@ -210,12 +210,18 @@ describe('generating an invoice', () => {
     expect(response.json()).toBe('Unauthorized');
   });
 
-  it('refuses a type that is not the caller\'s', async () => {
+  it('refuses a type that is not the caller\'s, for an order it could invoice', async () => {
+    const order = dealerOrders[8];
+    await storeKyc('dealer1', order);
     const response = await servers.inject({
       server: 'portal', path: '/Dealer/Dealer/MobileImages', token: tokens.dealer1,
-      body: { hdnKyc: dealerOrders[4].id, Type: 'Branch', PartnerName: '', UserName: 'dealer1', ModelCode: '', Lat: '', Long: '' },
+      body: { hdnKyc: order.id, Type: 'Branch', PartnerName: order.partner_name, UserName: 'dealer1', ModelCode: order.model_code, Lat: '', Long: '' },
     });
-    expect(response.json()).toMatch(/^Error: /);
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toBe('Error: You may not invoice as this user type.');
+    expect(await invoicesOf(order.id)).toEqual([]);
+    // Under the caller's own type the same request goes through.
+    expect((await generate('dealer1', order)).body).toBe('"Success"');
   });
 });
 
@@ -223,7 +229,9 @@ describe('the invoice PDF', () => {
   let order: Order;
   let invoice: Invoice;
   beforeAll(async () => {
-    order = dealerOrders[7];
+    // A price whose tax does not halve evenly, so the odd paisa shows in the split.
+    order = { ...dealerOrders[7], member_offer_price: 10000 };
+    await servers.db.updateTable('customer_orders').set({ member_offer_price: 10000 }).where('id', '=', order.id).execute();
     invoice = await invoiceOrder('dealer1', order);
   });
 
@@ -235,6 +243,15 @@ describe('the invoice PDF', () => {
       'TAX INVOICE', invoice.invoice_no ?? '', order.client_name, order.client_id, '27AAPFS4821K1Z5',
       'Shree Ganesh Cycles & Motors', order.partner_name, 'CGST', 'SGST', order.model_code,
     ]) expect(text).toContain(expected);
+  });
+
+  it('shows the price split into taxable value, CGST and SGST to the paisa', async () => {
+    const response = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name), token: tokens.dealer1 });
+    const text = (await pdfText(response.rawPayload)).replace(/\s+/g, ' ');
+    // The order is a bicycle, taxed at 12%: 10000 / 1.12 = 8928.57, and 1071.43 of tax, its odd paisa to CGST.
+    expect(invoice).toMatchObject({ amount: 10000, gst_rate: 12 });
+    expect(text).toContain(' 1 8928.57 535.72 535.71 10000.00 ');
+    expect(text).toContain('Taxable value 8928.57 CGST @ 6% 535.72 SGST @ 6% 535.71 Invoice total (Rs.) 10000.00 ');
   });
 
   it('is served with the viewer\'s origin allowed, and only under a name the invoices table knows', async () => {

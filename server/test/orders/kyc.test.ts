@@ -14,7 +14,7 @@ let tokens: Record<DemoUser, string>;
 let dealerId: number;
 
 type Order = Awaited<ReturnType<typeof findOrders>>[number];
-let nonOrva: AtLeast<Order, 2>;
+let nonOrva: AtLeast<Order, 3>;
 let orvaWithNumber: AtLeast<Order, 4>;
 let orvaWithoutNumber: AtLeast<Order, 2>;
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
   tokens = await signInAll(servers, ['dealer1', 'subdealer1']);
   dealerId = await userId(servers, 'dealer1');
   const inStock = { kind: 'dealer', code: 'D100', inStock: true } as const;
-  nonOrva = atLeast(await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: inStock }), 2);
+  nonOrva = atLeast(await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: inStock }), 3);
   orvaWithNumber = atLeast(
     await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', partner: 'ORVA', documentNumber: 'set', inStockOf: inStock }), 4);
   orvaWithoutNumber = atLeast(
@@ -66,6 +66,37 @@ describe('photo check', () => {
   });
 });
 
+/** A real image whose signature differs from the real one in one byte only. */
+function nearSignature(image: Buffer, index: number, byte: number): string {
+  const near = Buffer.from(image);
+  near[index] = byte;
+  return near.toString('base64');
+}
+const realPng = Buffer.from(pngPhoto, 'base64');
+const webp = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#884422' } }).webp().toBuffer();
+
+describe('photo check of a whole image', () => {
+  it('starts from images with the real signatures', () => {
+    expect(realPng.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(smallJpeg.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
+  // The untouched images are accepted above: each case differs from one by a single signature byte
+  // (or is a format the decoder reads but the app may not send).
+  it.each([
+    ['a PNG with its first signature byte changed', nearSignature(realPng, 0, 0x88)],
+    ['a PNG with its last signature byte changed', nearSignature(realPng, 7, 0x0b)],
+    ['a PNG whose "PNG" reads "PNH"', nearSignature(realPng, 3, 0x48)],
+    ['a JPEG with its second byte changed', nearSignature(smallJpeg, 1, 0xd9)],
+    ['a JPEG with its third byte changed', nearSignature(smallJpeg, 2, 0xfe)],
+    ['a WebP image', webp.toString('base64')],
+  ])('refuses %s as not a JPEG or PNG', async (_title, text) => {
+    const refusal = await checkPhoto(text, 'Customer photo').then(() => null, (error: unknown) => error);
+    expect(refusal).toBeInstanceOf(Refusal);
+    expect(refusal).toMatchObject({ status: 422, message: 'Customer photo must be a JPEG or PNG photo.' });
+  });
+});
+
 describe('a stored KYC', () => {
   it('of another partner\'s order keeps the delivery details, position and photos under server-made names', async () => {
     const order = nonOrva[0];
@@ -89,8 +120,11 @@ describe('a stored KYC', () => {
   });
 
   it('again replaces the earlier photo and accepts an unknown position', async () => {
-    const order = nonOrva[0];
+    const order = nonOrva[2];
+    const first = await updateKyc(kycBody(order.id, dealerId, { CustomerImage: pngPhoto, Lat: 18.52, Long: 73.85 }));
+    expect(first.json()).toEqual({ status: 'OK', message: 'KYC updated' });
     const before = await orderRow(order.id);
+    expect(before.customer_image).toMatch(/^[a-f0-9]{32}\.png$/);
     const response = await updateKyc(kycBody(order.id, dealerId, { CustomerImage: pngPhoto, IDProof: pngPhoto }));
     expect(response.json()).toEqual({ status: 'OK', message: 'KYC updated' });
     const after = await orderRow(order.id);

@@ -65,8 +65,9 @@ describe('who sees which order', () => {
     ['another dealer\'s code', 'dealer1', 'Common/CustomerPendingOrder', { ...pendingOptions('dealer1'), DealerCode: 'D101' }, 403, { status: 'error', data: null, message: expect.any(String) }],
     ['another dealer\'s sub-dealer', 'dealer1', 'Common/CustomerDeliveredOrders', { ...deliveredOptions('dealer1'), SubDealerName: 'Gomti Cycle Store' }, 403, { status: 'error', data: null, message: expect.any(String) }],
     ['a sub-dealer naming another sub-dealer', 'subdealer1', 'Common/CustomerPendingOrder', { ...pendingOptions('subdealer1'), SubDealerName: 'Jai Bhavani Cycles' }, 403, { status: 'error', data: null, message: expect.any(String) }],
-    ['a branch user on the dealer list', 'branch1', 'Common/CustomerPendingOrder', pendingOptions('branch1'), 403, { status: 'error', data: null, message: expect.any(String) }],
-    ['a manager on the dealer list', 'asm1', 'Common/CustomerDeliveredOrders', { UserName: 'asm1', RoleId: 8, start: 0, length: 20 }, 403, { status: 'error', data: null, message: expect.any(String) }],
+    // Branch users and sales managers read these lists from their dashboards; no other role does.
+    ['an administrator on the dealer list', 'admin1', 'Common/CustomerPendingOrder', { UserName: 'admin1', RoleId: 1, start: 0, length: 20 }, 403, { status: 'error', data: null, message: expect.any(String) }],
+    ['a partner user on the dealer list', 'mfi1', 'Common/CustomerDeliveredOrders', { UserName: 'mfi1', RoleId: 2, start: 0, length: 20 }, 403, { status: 'error', data: null, message: expect.any(String) }],
     ['a dealer on the branch list', 'dealer1', 'Branch/BranchPendingOrderlist', { UserName: 'dealer1' }, 403, { _BranchResp: [], message: expect.any(String) }],
     ['a branch list without a token', undefined, 'Branch/BranchDeliveredOrderlist', { UserName: 'branch1' }, 401, { _BranchResp: [], message: expect.any(String) }],
   ] as const)('refuses %s', async (_title, user, path, body, status, shape) => {

@@ -1,12 +1,11 @@
-import { config } from '@/app/config/config';
 import { saveToken } from '@/app/platform/token';
-import { answerJson, answerNetworkError, answerText } from '@/test/server';
+import { answerJson, answerNetworkError, answerText, hosts } from '@/test/server';
 
 import { isEnvelopeSuccess, isMessageSuccess, isOk, isStatusSuccess, isTextSuccess, isTrue, isTruthy } from '../answers';
 import { getRead, postJson } from '../request';
 
 describe('the request helper', () => {
-  const url = config.apiUrl + 'Common/GetProfileDetails';
+  const url = hosts.api + '/ZAVLOR_WebAPI/api/Common/GetProfileDetails';
 
   it('sends exactly Accept and Content-Type, plus the token to our own server', async () => {
     await saveToken('tok-123');
@@ -21,7 +20,7 @@ describe('the request helper', () => {
 
   it('never sends the token to another party', async () => {
     await saveToken('tok-123');
-    const gateway = config.otpGatewayUrl + 'mobilemanagecst/api/mobile/praSendMobileOTP?MobileNo=1';
+    const gateway = hosts.otpGateway + '/mobilemanagecst/api/mobile/praSendMobileOTP?MobileNo=1';
     const calls = answerJson('get', gateway, { ok: true });
     await getRead(gateway);
     expect(calls.requests).toHaveLength(1);
@@ -61,7 +60,12 @@ describe('answer tests compare their success word exactly', () => {
     ['truthy', isTruthy, '', false],
     ['truthy', isTruthy, null, false],
   ];
-  it.each(cases)('%s test on %p', (_name, test, answer, expected) => {
+  it.each(cases.map(([name, test, answer, expected]) => ({
+    title: `the ${name} test ${expected ? 'accepts' : 'refuses'} ${JSON.stringify(answer)}`,
+    test,
+    answer,
+    expected,
+  })))('$title', ({ test, answer, expected }) => {
     expect(test(answer)).toBe(expected);
   });
 });

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/app/config/config';
+import { watchDialogs, type ShownDialog } from '@/app/components/dialogQueue';
+
 import { getToken } from '@/app/platform/token';
 import { answerProfile, createProfile, createUser, roleList, storeSession } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
-import { answerJson } from '@/test/server';
+import { answerJson, expectNoFurtherRequest } from '@/test/server';
 
 const labels = () => screen.getAllByTestId('drawer-label').map((node) => node.props.children);
 
@@ -16,6 +16,11 @@ async function openArea(roleText: string, user = createUser()) {
   renderApp();
   await screen.findAllByTestId('drawer-label');
 }
+
+// The whole navigator tree takes seconds to load cold; load it once outside the timed tests.
+beforeAll(() => {
+  require('@/app/navigation/RoleNavigator');
+}, 30_000);
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -61,15 +66,23 @@ describe('drawer content', () => {
 });
 
 describe('log-out', () => {
-  const logoutUrl = config.apiUrl + 'Login/Logout';
+  const logoutUrl = '/ZAVLOR_WebAPI/api/Login/Logout';
 
   async function pressLogout() {
-    const alert = jest.spyOn(Alert, 'alert');
+    let shown: ShownDialog | null = null;
+    const stop = watchDialogs((dialog) => {
+      shown = dialog;
+    });
     fireEvent.press(screen.getByTestId('logout-bar'));
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    const [title, message, buttons, options] = alert.mock.calls[0] ?? [];
-    expect([title, message, options]).toEqual(['Log out', 'Do you want to logout?', { cancelable: false }]);
-    return (text: string) => buttons?.find((button) => button.text === text)?.onPress?.();
+    await waitFor(() => expect(shown).not.toBeNull());
+    stop();
+    const dialog = shown as unknown as ShownDialog;
+    expect({ title: dialog.title, message: dialog.message, buttons: dialog.buttons.map((b) => b.text) }).toEqual({
+      title: 'Log out',
+      message: 'Do you want to logout?',
+      buttons: ['Cancel', 'Confirm'],
+    });
+    return (text: string) => act(() => dialog.answer(dialog.buttons.findIndex((button) => button.text === text)));
   }
 
   it('Cancel leaves the session and the drawer as they were', async () => {
@@ -77,8 +90,7 @@ describe('log-out', () => {
     const logout = answerJson('post', logoutUrl, { status: 'success', data: null });
     const press = await pressLogout();
     press('Cancel');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(logout.requests).toHaveLength(0);
+    await expectNoFurtherRequest(logout, 0);
     expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
     expect(await getToken()).toBe('session-token');
     expect(screen.getByTestId('logout-bar')).toBeTruthy();
@@ -87,7 +99,7 @@ describe('log-out', () => {
   it('Confirm ends the session on the server, forgets token and storage, and lands on sign-in', async () => {
     await openArea('3');
     const logout = answerJson('post', logoutUrl, { status: 'success', data: null });
-    answerJson('get', config.apiUrl + 'Common/GetRole', roleList);
+    answerJson('get', '/ZAVLOR_WebAPI/api/Common/GetRole', roleList);
     const press = await pressLogout();
     press('Confirm');
     expect(await screen.findByPlaceholderText('UserID')).toBeTruthy();

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import BusyButton from '../BusyButton';
 import Dropdown from '../Dropdown';
 import { flashError, FlashHost, FLASH_DURATION_MS } from '../flash';
 import FormTextInput from '../FormTextInput';
 import SearchBox from '../SearchBox';
+import TappableRow from '../TappableRow';
 
 describe('SearchBox', () => {
   it('reports the whole text on every change, an emptied box included', () => {
@@ -38,6 +39,22 @@ describe('BusyButton', () => {
     fireEvent.press(screen.getByTestId('busy'));
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(screen.queryByText('Save') === null).toBe(loading);
+  });
+});
+
+describe('TappableRow', () => {
+  it('is a button only when it has an action', () => {
+    const onPress = jest.fn();
+    render(
+      <>
+        <TappableRow testID="with-action" style={null} onPress={onPress}><Text>Ledger</Text></TappableRow>
+        <TappableRow testID="without-action" style={null}><Text>Price</Text></TappableRow>
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((row) => row.props.testID)).toEqual(['with-action']);
+    fireEvent.press(screen.getByText('Ledger'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId('without-action')).getByText('Price')).toBeTruthy();
   });
 });
 

@@ -1,20 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config/config';
 import { answerProfile, createProfile, createUser, profileUrl, roleList, storeSession } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 import { answerJson, answerNetworkError } from '@/test/server';
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  answerJson('get', config.apiUrl + 'Common/GetRole', roleList);
+  answerJson('get', '/ZAVLOR_WebAPI/api/Common/GetRole', roleList);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('AuthLoading', () => {
   it('opens sign-in without a session and loads no lookup list', async () => {
-    const points = answerJson('get', config.apiUrl + 'Common/DeliveryPointList', []);
+    const points = answerJson('get', '/ZAVLOR_WebAPI/api/Common/DeliveryPointList', []);
     const { store } = renderApp();
     expect(await screen.findByPlaceholderText('UserID')).toBeTruthy();
     expect(points.requests).toHaveLength(0);
@@ -49,7 +48,7 @@ describe('AuthLoading', () => {
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Please sign in again.')).toBeTruthy();
 
-    const logout = answerJson('post', config.apiUrl + 'Login/Logout', { status: 'success', data: null });
+    const logout = answerJson('post', '/ZAVLOR_WebAPI/api/Login/Logout', { status: 'success', data: null });
     fireEvent.press(screen.getByText('Sign out'));
     expect(await screen.findByPlaceholderText('UserID')).toBeTruthy();
     expect(logout.bodies()).toEqual([{ UserName: 'dealer1' }]);

@@ -1,12 +1,11 @@
-import { config } from '@/app/config/config';
 import { makeStore } from '@/app/store/store';
 import { createUser } from '@/test/fixtures';
 import { answerJson, answerNetworkError, answerText } from '@/test/server';
 
 import { preloadLookupLists } from '../preload';
 
-const get = (path: string) => config.apiUrl + path;
-const post = (path: string) => config.apiUrlNew2 + path;
+const get = (path: string) => '/ZAVLOR_WebAPI/api/' + path;
+const post = (path: string) => '/ZAVLOR_WebAPI/api/AllDropdown/' + path;
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { config } from '@/app/config/config';
+import * as dialogQueue from '@/app/components/dialogQueue';
+
 import { renderScreen } from '@/test/render';
 import { answerJson } from '@/test/server';
 
 import ForgotPassword from '../ForgotPassword';
 
-const url = config.apiUrl + 'CustomerData/ForgetPassword';
+const url = '/ZAVLOR_WebAPI/api/CustomerData/ForgetPassword';
 function SignInStandIn({ navigation }: { navigation: { navigate: (name: string) => void } }) {
   return <Text onPress={() => navigation.navigate('resetpassword')}>Sign-in screen</Text>;
 }
@@ -49,10 +50,10 @@ describe('forgot password', () => {
   ])('answers %s with "No User Found!" and stays', async (_case, answer) => {
     await renderForgot();
     answerJson('post', url, answer);
-    const alert = jest.spyOn(Alert, 'alert');
+    const ask = jest.spyOn(dialogQueue, 'askDialog');
     fireEvent.changeText(screen.getByPlaceholderText('Enter Your User ID'), 'nobody');
     fireEvent.press(screen.getByText('Get New Password'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('No User Found!'));
+    await waitFor(() => expect(ask).toHaveBeenCalledWith(expect.objectContaining({ title: 'No User Found!' })));
     expect(screen.getByPlaceholderText('Enter Your User ID')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { config } from '@/app/config/config';
+import * as dialogQueue from '@/app/components/dialogQueue';
+
 import { getToken } from '@/app/platform/token';
 import { createUser, roleList } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
@@ -10,11 +11,11 @@ import { answerJson } from '@/test/server';
 
 import SignIn from '../SignIn';
 
-const loginUrl = config.apiUrl + 'Login/validateLogin';
+const loginUrl = '/ZAVLOR_WebAPI/api/Login/validateLogin';
 const Routed = () => <Text>AuthLoading reached</Text>;
 
 async function renderSignIn(roles: typeof roleList = roleList) {
-  answerJson('get', config.apiUrl + 'Common/GetRole', roles);
+  answerJson('get', '/ZAVLOR_WebAPI/api/Common/GetRole', roles);
   renderScreen(SignIn, { name: 'SignIn', otherRoutes: { AuthLoading: Routed } });
 }
 
@@ -82,12 +83,12 @@ describe('sign-in', () => {
   it('shows "No User Found!" and keeps the screen when no user matched', async () => {
     await renderSignIn();
     answerJson('post', loginUrl, { status: 'failure', data: { UserName: null }, message: 'No User Found!' });
-    const alert = jest.spyOn(Alert, 'alert');
+    const ask = jest.spyOn(dialogQueue, 'askDialog');
     await chooseRole('Dealer');
     type('UserID', 'dealer1');
     type('Password', 'wrong');
     fireEvent.press(screen.getByText('Login'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('No User Found!'));
+    await waitFor(() => expect(ask).toHaveBeenCalledWith(expect.objectContaining({ title: 'No User Found!' })));
     expect(screen.queryByText('AuthLoading reached')).toBeNull();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });

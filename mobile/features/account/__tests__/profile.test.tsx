@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Button, Text } from 'react-native';
 
-import { endpoints } from '@/app/api/endpoints';
 import { imageUrl } from '@/app/config/config';
 import { takePhoto } from '@/app/platform/camera';
 import { currentPosition } from '@/app/platform/location';
@@ -69,7 +68,7 @@ describe('profile update', () => {
   }
 
   const update = () => fireEvent.press(screen.getByText('Update Profile'));
-  const answerUpdate = (answer: object) => answerJson('post', endpoints.employeeProfileImage, answer);
+  const answerUpdate = (answer: object) => answerJson('post', '/ZAVLOR_WebAPI/api/Common/EmployeeProfileImage', answer);
 
   it('sends the stored values and no photo when nothing was changed, then hands over to AuthLoading', async () => {
     await openUpdate();
@@ -147,7 +146,7 @@ describe('profile update', () => {
 
   it('shows the failure of a lost request and keeps what was typed', async () => {
     await openUpdate();
-    answerNetworkError('post', endpoints.employeeProfileImage);
+    answerNetworkError('post', '/ZAVLOR_WebAPI/api/Common/EmployeeProfileImage');
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'new@example.in');
     update();
     await expectFlash('Error!', 'Network request failed: Failed to fetch');
@@ -209,7 +208,7 @@ describe('change of password', () => {
     for (const [placeholder, text] of Object.entries(fields)) fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
   };
   const submit = () => fireEvent.press(screen.getByText('Update Password'));
-  const answerChange = (answer: object) => answerJson('post', endpoints.changeCredential, answer);
+  const answerChange = (answer: object) => answerJson('post', '/ZAVLOR_WebAPI/api/Login/ChangeCredential', answer);
 
   it('masks every field', async () => {
     await openChange();
@@ -260,7 +259,7 @@ describe('change of password', () => {
   it.each([
     ['a status other than "OK"', () => answerChange({ status: 'ok', message: 'The old password is not correct.' }),
       'The old password is not correct.'],
-    ['a lost request', () => answerNetworkError('post', endpoints.changeCredential), 'Network request failed: Failed to fetch'],
+    ['a lost request', () => answerNetworkError('post', '/ZAVLOR_WebAPI/api/Login/ChangeCredential'), 'Network request failed: Failed to fetch'],
   ])('stays on the screen after %s', async (_case, answer, description) => {
     await openChange();
     answer();

@@ -1,7 +1,6 @@
 // "Feedback": the mandatory text, the photo, the request body and what each answer does.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { endpoints } from '@/app/api/endpoints';
 import { takePhoto } from '@/app/platform/camera';
 import { initialDealerState, initialDefaultListState, initialInvoiceState } from '@/app/store/reducers';
 import { createProfile, createUser } from '@/test/fixtures';
@@ -50,7 +49,7 @@ describe('Feedback', () => {
 
   it.each([['no text', ''], ['blanks only', '   ']])('with %s says the field is mandatory and sends nothing, photo or not', async (_case, text) => {
     openFeedback();
-    const calls = answerJson('post', endpoints.feedback, { status: 'OK', message: 'thanks' });
+    const calls = answerJson('post', '/ZAVLOR_WebAPI/api/Common/Feedback', { status: 'OK', message: 'thanks' });
     await takeThePhoto('cGhvdG8=');
     fireEvent.changeText(messageBox(), text);
     submit();
@@ -61,7 +60,7 @@ describe('Feedback', () => {
 
   it('sends the text with the photo, clears both on "OK", and sends the next without a photo', async () => {
     openFeedback();
-    const calls = answerJson('post', endpoints.feedback, { status: 'OK', message: 'thanks' });
+    const calls = answerJson('post', '/ZAVLOR_WebAPI/api/Common/Feedback', { status: 'OK', message: 'thanks' });
     await takeThePhoto('Zmlyc3Q=');
     await takeThePhoto('c2Vjb25k');
     fireEvent.changeText(messageBox(), 'More Kids 16 please');
@@ -81,7 +80,7 @@ describe('Feedback', () => {
 
   it('keeps the form and shows nothing on an answer other than "OK"', async () => {
     openFeedback();
-    const calls = answerJson('post', endpoints.feedback, { status: 'success', message: 'thanks' });
+    const calls = answerJson('post', '/ZAVLOR_WebAPI/api/Common/Feedback', { status: 'success', message: 'thanks' });
     await takeThePhoto('cGhvdG8=');
     fireEvent.changeText(messageBox(), 'Hello');
     submit();
@@ -93,9 +92,9 @@ describe('Feedback', () => {
   });
 
   it.each([
-    ['a refusal', () => answerJson('post', endpoints.feedback, { status: 'Error', message: 'Feedback photo must be a JPEG or PNG photo.' }, 422),
+    ['a refusal', () => answerJson('post', '/ZAVLOR_WebAPI/api/Common/Feedback', { status: 'Error', message: 'Feedback photo must be a JPEG or PNG photo.' }, 422),
       'Feedback photo must be a JPEG or PNG photo.'],
-    ['no answer', () => answerNetworkError('post', endpoints.feedback), 'Network request failed'],
+    ['no answer', () => answerNetworkError('post', '/ZAVLOR_WebAPI/api/Common/Feedback'), 'Network request failed'],
   ])('shows "Error!" on %s and keeps text and photo', async (_case, answer, description) => {
     openFeedback();
     answer();

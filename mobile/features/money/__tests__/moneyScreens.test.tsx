@@ -1,12 +1,13 @@
 // "Product Pricing" and "Ledger": what goes over the wire, in which order, and what the dealer sees.
 import type { LedgerEntry, PriceRow } from '@zavlor/contracts';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Modal } from 'react-native';
+import { Modal } from 'react-native';
 
-import { endpoints } from '@/app/api/endpoints';
+import * as dialogQueue from '@/app/components/dialogQueue';
+
 import { createProfile, createUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
-import { answerJson, answerWith, HttpResponse, type RecordedRequest } from '@/test/server';
+import { answerJson, answerWith, expectNoFurtherRequest, HttpResponse, type RecordedRequest } from '@/test/server';
 
 import LedgerScreen from '../LedgerScreen';
 import ProductPricingScreen from '../ProductPricingScreen';
@@ -36,13 +37,13 @@ const keysOf = (body: unknown) => Object.keys(body as object);
 describe('Product Pricing', () => {
   /** Answers each price request with the next of `answers` (the last one repeats). */
   function servePrices(answers: unknown[]) {
-    return answerWith('post', endpoints.productPricing, (_request, count) =>
+    return answerWith('post', '/ZAVLOR_WebAPI/api/admin/ProductPricing', (_request, count) =>
       HttpResponse.json(answers[Math.min(count, answers.length) - 1] as object));
   }
   const list = () => screen.getByTestId('price-list');
 
   it('asks for the dealer\'s state once, then for that state\'s prices, and shows them', async () => {
-    const state = answerJson('post', endpoints.dealerState, { message: 'Maharashtra' });
+    const state = answerJson('post', '/ZAVLOR_WebAPI/api/Common/DealerState', { message: 'Maharashtra' });
     const prices = servePrices([{ ProductPricingList: [priceRow(0), priceRow(1)], message: 'success' }]);
     renderScreen(ProductPricingScreen, { preloadedState: dealer });
     expect(await screen.findByText('Model 0\nCode-M-1000')).toBeTruthy();
@@ -61,7 +62,7 @@ describe('Product Pricing', () => {
   });
 
   it('asks once more at the end of an empty list, and never again', async () => {
-    answerJson('post', endpoints.dealerState, { message: 'Gujarat' });
+    answerJson('post', '/ZAVLOR_WebAPI/api/Common/DealerState', { message: 'Gujarat' });
     const prices = servePrices([{ ProductPricingList: [], message: 'success' }, { ProductPricingList: [priceRow(3)], message: 'success' }]);
     renderScreen(ProductPricingScreen, { preloadedState: dealer });
     await waitFor(() => expect(prices.bodies()).toHaveLength(1));
@@ -74,7 +75,7 @@ describe('Product Pricing', () => {
   });
 
   it('keeps the rows on show when a pull brings an empty list', async () => {
-    answerJson('post', endpoints.dealerState, { message: 'Maharashtra' });
+    answerJson('post', '/ZAVLOR_WebAPI/api/Common/DealerState', { message: 'Maharashtra' });
     const prices = servePrices([{ ProductPricingList: [priceRow(0)], message: 'success' }, { ProductPricingList: [], message: 'success' }]);
     renderScreen(ProductPricingScreen, { preloadedState: dealer });
     await screen.findByText('Model 0\nCode-M-1000');
@@ -89,13 +90,12 @@ describe('Product Pricing', () => {
     ['a lost network', 'network'],
   ] as const)('asks for no prices after %s until a pull, which sends an empty state', async (_case, answer) => {
     const state = answer === 'network'
-      ? answerWith('post', endpoints.dealerState, () => HttpResponse.error())
-      : answerJson('post', endpoints.dealerState, answer, 401);
+      ? answerWith('post', '/ZAVLOR_WebAPI/api/Common/DealerState', () => HttpResponse.error())
+      : answerJson('post', '/ZAVLOR_WebAPI/api/Common/DealerState', answer, 401);
     const prices = servePrices([{ ProductPricingList: [], message: 'success' }]);
     renderScreen(ProductPricingScreen, { preloadedState: dealer });
     await waitFor(() => expect(state.bodies()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(prices.bodies()).toEqual([]);
+    await expectNoFurtherRequest(prices, 0);
     fireEvent(list(), 'refresh');
     await waitFor(() => expect(prices.bodies()).toEqual([{ State: '' }]));
   });
@@ -104,7 +104,7 @@ describe('Product Pricing', () => {
 describe('Ledger', () => {
   /** Answers each page index from `pages`; a missing index is an empty page. */
   function serveLedger(pages: LedgerEntry[][]) {
-    return answerWith('post', endpoints.dealerLedgers, (request: RecordedRequest) => {
+    return answerWith('post', '/ZAVLOR_WebAPI/api/CustomerData/DealerLedgers', (request: RecordedRequest) => {
       const { start } = request.body as { start: number };
       return HttpResponse.json({ status: 'success', data: pages[start] ?? [] });
     });
@@ -142,7 +142,7 @@ describe('Ledger', () => {
 
   it('shows a tapped entry\'s invoice number and credit until "X"; the back action only says so', async () => {
     serveLedger([page(0, 3)]);
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const ask = jest.spyOn(dialogQueue, 'askDialog').mockResolvedValue(0);
     renderScreen(LedgerScreen, { preloadedState: dealer });
     fireEvent.press(await screen.findByText('Client 1'));
     expect(await screen.findByTestId('ledger-dialog')).toBeTruthy();
@@ -152,12 +152,12 @@ describe('Ledger', () => {
     expect(screen.getByText('Amount')).toBeTruthy();
 
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    expect(alert).toHaveBeenCalledWith('Modal has been closed.');
+    expect(ask).toHaveBeenCalledWith(expect.objectContaining({ title: 'Modal has been closed.' }));
     expect(screen.getByTestId('ledger-dialog')).toBeTruthy();
 
     fireEvent.press(screen.getByText('X'));
     await waitFor(() => expect(screen.queryByTestId('ledger-dialog')).toBeNull());
     expect(screen.getByText('Client 2')).toBeTruthy();
-    alert.mockRestore();
+    ask.mockRestore();
   });
 });

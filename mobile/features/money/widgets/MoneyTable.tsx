@@ -2,8 +2,9 @@
  * The grey heading band and the bordered rows of the price list and the ledger: three equal
  * columns, the second and third centred.
  */
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import TappableRow from '@/app/components/TappableRow';
 import { colors, fontSize, space } from '@/app/theme';
 
 export function HeadingBand({ columns }: { columns: readonly string[] }) {
@@ -26,19 +27,14 @@ interface RowProps {
 }
 
 export function MoneyRow({ cells, testID, onPress }: RowProps) {
-  const content = cells.map((cell, index) => (
-    <Text key={index} style={[styles.cell, index > 0 && styles.centred]}>
-      {cell}
-    </Text>
-  ));
-  return onPress ? (
-    <TouchableOpacity testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
-      {content}
-    </TouchableOpacity>
-  ) : (
-    <View testID={testID} style={styles.row}>
-      {content}
-    </View>
+  return (
+    <TappableRow testID={testID} style={styles.row} onPress={onPress}>
+      {cells.map((cell, index) => (
+        <Text key={index} style={[styles.cell, index > 0 && styles.centred]}>
+          {cell}
+        </Text>
+      ))}
+    </TappableRow>
   );
 }
 

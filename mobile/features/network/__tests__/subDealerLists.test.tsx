@@ -3,7 +3,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { endpoints } from '@/app/api/endpoints';
 import { dial } from '@/app/platform/dialler';
 import { renderScreen } from '@/test/render';
 import { answerWith, HttpResponse } from '@/test/server';
@@ -30,7 +29,7 @@ const shownNames = () => rowTexts().map((cells) => cells[0]);
 const scrollToEnd = () => fireEvent(screen.getByTestId('sub-dealer-list'), 'onEndReached');
 
 function openDealerList(pages: unknown[][]) {
-  const calls = servePages(endpoints.subdealerDetails, 'data', pages);
+  const calls = servePages('/ZAVLOR_WebAPI/api/Common/SubdealerDetails', 'data', pages);
   const rendered = renderScreen(DealerSubDealersScreen, {
     name: 'Sub Dealers', otherRoutes: { 'SubDealers Details': RequestStub }, preloadedState: signedIn(),
   });
@@ -101,7 +100,7 @@ describe('the dealer\'s sub-dealers', () => {
 
 describe('the branch\'s sub-dealers', () => {
   function openBranchList(pages: unknown[][], parentDealercode: string | null = 'D100') {
-    const calls = servePages(endpoints.branchTotalSubDealerList, '_Resplist', pages);
+    const calls = servePages('/ZAVLOR_WebAPI/api/Branch/BranchTotalSubDealerList', '_Resplist', pages);
     const rendered = renderScreen(BranchSubDealersScreen, {
       name: 'Sub Dealers', otherRoutes: { 'SubDealers Details': RequestStub },
       preloadedState: signedIn({ user: { UserName: 'branch1', RoleId: 11 }, profile: { Type: 'Branch', parentDealercode } }),

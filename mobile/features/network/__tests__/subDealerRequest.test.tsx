@@ -2,7 +2,6 @@
 // null, in order), and what each answer shows.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { endpoints } from '@/app/api/endpoints';
 import { renderScreen } from '@/test/render';
 import { answerJson, answerNetworkError, answerText } from '@/test/server';
 
@@ -42,7 +41,7 @@ describe('SubDealers Details', () => {
 
   it('sends four nulls with the user and the sub-dealer when nothing was edited', async () => {
     openRequest();
-    const calls = answerJson('post', endpoints.subDealerMappingRequest, { status: 'OK', message: 'recorded' });
+    const calls = answerJson('post', '/ZAVLOR_WebAPI/api/ModifyDetails/SubDealerMappingRequest', { status: 'OK', message: 'recorded' });
     update();
     await waitFor(() => expect(calls.requests).toHaveLength(1));
     expect(Object.keys(calls.bodies()[0] as object)).toEqual(['Name', 'subDealerLocation', 'ContactPerson', 'ContactNo', 'UserName', 'UniqueID']);
@@ -51,7 +50,7 @@ describe('SubDealers Details', () => {
 
   it('sends the edited fields as typed, an emptied one as the empty text, and can send again', async () => {
     openRequest();
-    const calls = answerJson('post', endpoints.subDealerMappingRequest, { status: 'OK', message: 'recorded' });
+    const calls = answerJson('post', '/ZAVLOR_WebAPI/api/ModifyDetails/SubDealerMappingRequest', { status: 'OK', message: 'recorded' });
     fireEvent.changeText(field('ContactNo'), '9890011223');
     fireEvent.changeText(field('subDealerLocation'), 'x');
     fireEvent.changeText(field('subDealerLocation'), '');
@@ -65,11 +64,11 @@ describe('SubDealers Details', () => {
   });
 
   it.each([
-    ['a refusal', () => answerJson('post', endpoints.subDealerMappingRequest, { status: 'Error', message: 'SubDealer Contact Number must be a 10-digit number.' }, 422),
+    ['a refusal', () => answerJson('post', '/ZAVLOR_WebAPI/api/ModifyDetails/SubDealerMappingRequest', { status: 'Error', message: 'SubDealer Contact Number must be a 10-digit number.' }, 422),
       'SubDealer Contact Number must be a 10-digit number.'],
-    ['an answer without "OK" or a message', () => answerJson('post', endpoints.subDealerMappingRequest, { status: 'success' }), 'The request was not accepted.'],
-    ['no answer', () => answerNetworkError('post', endpoints.subDealerMappingRequest), 'Network request failed'],
-    ['an answer that is not JSON', () => answerText('post', endpoints.subDealerMappingRequest, '<html>', 502), 'The server\'s answer could not be read (HTTP 502).'],
+    ['an answer without "OK" or a message', () => answerJson('post', '/ZAVLOR_WebAPI/api/ModifyDetails/SubDealerMappingRequest', { status: 'success' }), 'The request was not accepted.'],
+    ['no answer', () => answerNetworkError('post', '/ZAVLOR_WebAPI/api/ModifyDetails/SubDealerMappingRequest'), 'Network request failed'],
+    ['an answer that is not JSON', () => answerText('post', '/ZAVLOR_WebAPI/api/ModifyDetails/SubDealerMappingRequest', '<html>', 502), 'The server\'s answer could not be read (HTTP 502).'],
   ])('shows "Error!" on %s and keeps what was typed', async (_case, answer, description) => {
     openRequest();
     answer();

@@ -1,9 +1,8 @@
 // Customer details: stock check, the action button, the OTP step, the KYC update and generation.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native';
 
-import { endpoints } from '@/app/api/endpoints';
 import type { AreaNavigation } from '@/app/navigation/routes';
 import { showAlert } from '@/app/platform/alert';
 import { takePhoto } from '@/app/platform/camera';
@@ -12,7 +11,7 @@ import { logFailure } from '@/app/platform/log';
 import type { OrderRow, UserProfile } from '@/app/store/types';
 import { createOrder, type Overrides } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
-import { answerJson, answerNetworkError, answerWith, HttpResponse, type Recorder } from '@/test/server';
+import { answerJson, answerNetworkError, answerWith, expectNeverShown, expectNoFurtherRequest, hosts, HttpResponse, type Recorder } from '@/test/server';
 
 import CustomerDetailsScreen from '../CustomerDetailsScreen';
 import { deliveryPoints, documentTypes, invoiceModes, products, signedIn } from './fixtures';
@@ -47,8 +46,8 @@ interface Setup {
 
 async function open({ order = {}, profile = {}, stock = 'True' }: Setup = {}) {
   const stockCheck = stock === 'fail'
-    ? answerNetworkError('post', endpoints.checkStockQuantity)
-    : answerJson('post', endpoints.checkStockQuantity, { status: stock });
+    ? answerNetworkError('post', '/ZAVLOR_WebAPI/api/Stock/CheckStockQuantity')
+    : answerJson('post', '/ZAVLOR_WebAPI/api/Stock/CheckStockQuantity', { status: stock });
   const rendered = renderScreen(OrderListStub, {
     name: 'Customer data',
     otherRoutes: { 'Customer Details': CustomerDetailsScreen },
@@ -70,8 +69,8 @@ async function expectFlash(message: string, description: string) {
   expect(within(banner).getByText(description)).toBeTruthy();
 }
 
-const generation = () => answerJson('post', endpoints.mobileImages, 'Success');
-const kycUpdate = (status = 'OK') => answerJson('post', endpoints.updateCustomerKyc, { status, message: 'KYC updated' });
+const generation = () => answerJson('post', hosts.portal + '/Dealer/Dealer/MobileImages', 'Success');
+const kycUpdate = (status = 'OK') => answerJson('post', '/ZAVLOR_WebAPI/api/CustomerData/updateCustomerKyc', { status, message: 'KYC updated' });
 
 const kycKeys = [
   'BankDocument', 'CustomerImage', 'IDProof', 'AadharNumber', 'Model', 'SuperMasterDumpRefId', 'currentUserId',
@@ -91,8 +90,8 @@ describe('Customer details', () => {
   /** Waits until the screen has taken in the stock check's outcome. */
   async function stockOutcomeApplied(setup: Setup) {
     if (setup.order?.DeliveryStatus === 'Released') {
-      // A released form shows nothing that depends on the answer: let it arrive.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // A released form shows nothing that depends on the answer: no button may come with it.
+      await expectNeverShown(() => screen.queryByText('Update/Generate') ?? screen.queryByText('Send OTP'));
     } else if (setup.stock === 'fail') {
       await waitFor(() => expect(logFailure).toHaveBeenCalledWith('CustomerDetails.CheckStockQuantity', expect.any(Error)));
     } else {
@@ -165,7 +164,7 @@ describe('Customer details', () => {
 
   it('refuses presses while the update runs', async () => {
     let release: () => void = () => undefined;
-    const kyc = answerWith('post', endpoints.updateCustomerKyc, () =>
+    const kyc = answerWith('post', '/ZAVLOR_WebAPI/api/CustomerData/updateCustomerKyc', () =>
       new Promise((resolve) => { release = () => resolve(HttpResponse.json({ status: 'Error' })); }));
     await open();
     await choose('Delivery Point', 'Showroom');
@@ -199,8 +198,8 @@ describe('Customer details', () => {
 
     function gateway(verifyAnswers: string[]): { send: Recorder; verify: Recorder } {
       let sent = 0;
-      const send = answerWith('get', endpoints.sendMobileOtp, () => HttpResponse.json({ Status: 'Success', Details: `session-${++sent}` }));
-      const verify = answerWith('get', endpoints.verifyMobileOtp, (_r, count) =>
+      const send = answerWith('get', hosts.otpGateway + '/mobilemanagecst/api/mobile/praSendMobileOTP', () => HttpResponse.json({ Status: 'Success', Details: `session-${++sent}` }));
+      const verify = answerWith('get', hosts.otpGateway + '/mobilemanagecst/api/mobile/praVerifyMobileOTP', (_r, count) =>
         HttpResponse.json({ VerifyStatus: verifyAnswers[count - 1], Details: '' }));
       return { send, verify };
     }
@@ -211,6 +210,14 @@ describe('Customer details', () => {
       expect(screen.getByTestId('otp-submit')).toBeDisabled();
       fireEvent.changeText(input, otp);
       fireEvent.press(screen.getByText('submit'));
+    }
+
+    async function takeThePhotos() {
+      for (const [box, data] of [['CustomerImage', 'Y3VzdA=='], ['BankDocument', 'YmFuaw=='], ['IDProof', 'aWQ=']] as const) {
+        mockPhoto.mockResolvedValueOnce({ uri: `file:///${box}.jpg`, base64: data });
+        fireEvent.press(screen.getByTestId(`photo-${box}`));
+        await screen.findByTestId(`photo-${box}-image`);
+      }
     }
 
     it('needs the right OTP, then the photos, and sends the verified session and the stored number', async () => {
@@ -242,11 +249,7 @@ describe('Customer details', () => {
       await expectFlash('Error!', 'All fields are mandatory!');
       expect(kyc.requests).toHaveLength(0);
 
-      for (const [box, data] of [['CustomerImage', 'Y3VzdA=='], ['BankDocument', 'YmFuaw=='], ['IDProof', 'aWQ=']] as const) {
-        mockPhoto.mockResolvedValueOnce({ uri: `file:///${box}.jpg`, base64: data });
-        fireEvent.press(screen.getByTestId(`photo-${box}`));
-        await screen.findByTestId(`photo-${box}-image`);
-      }
+      await takeThePhotos();
       fireEvent.press(screen.getByText('Update/Generate'));
       await waitFor(() => expect(invoice.requests).toHaveLength(1));
       expect(kyc.bodies()[0]).toMatchObject({
@@ -256,8 +259,27 @@ describe('Customer details', () => {
       expect(invoice.bodies()[0]).toMatchObject({ PartnerName: 'ORVA', hdnKyc: 1007 });
     });
 
+    it('without a stored document number, needs one typed before anything is sent', async () => {
+      gateway(['Success']);
+      const kyc = kycUpdate();
+      const invoice = generation();
+      await open({ order: { ...orva, DocumentNumber: 'NA' } });
+      await enterOtp('654321');
+      expect(await screen.findByText('Update/Generate')).toBeTruthy();
+      await choose('Delivery Point', 'Showroom');
+      await takeThePhotos();
+      fireEvent.press(screen.getByText('Update/Generate'));
+      await expectFlash('Error!', 'All fields are mandatory!');
+      await expectNoFurtherRequest(kyc, 0);
+
+      fireEvent.changeText(screen.getByPlaceholderText('Document Number'), 'VOT-55');
+      fireEvent.press(screen.getByText('Update/Generate'));
+      await waitFor(() => expect(invoice.requests).toHaveLength(1));
+      expect(kyc.bodies()).toEqual([expect.objectContaining({ AadharNumber: 'VOT-55', OtpSessionId: 'session-1' })]);
+    });
+
     it('shows the gateway\'s reason when the send is refused', async () => {
-      answerJson('get', endpoints.sendMobileOtp, { Status: 'Error', Details: 'Too many OTP requests' });
+      answerJson('get', hosts.otpGateway + '/mobilemanagecst/api/mobile/praSendMobileOTP', { Status: 'Error', Details: 'Too many OTP requests' });
       await open({ order: orva });
       fireEvent.press(await screen.findByText('Send OTP'));
       await expectFlash('Error!', 'Too many OTP requests');

@@ -3,13 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import { endpoints } from '@/app/api/endpoints';
 import { config } from '@/app/config/config';
 import { downloadInvoiceCopy } from '@/app/platform/download';
 import { shareFile } from '@/app/platform/share';
 import { createInvoice } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
-import { answerJson, answerWith, HttpResponse, type RecordedRequest } from '@/test/server';
+import { answerJson, answerWith, expectNoFurtherRequest, HttpResponse, type RecordedRequest } from '@/test/server';
 
 import { BranchInvoiceDetailsScreen, DealerInvoiceDetailsScreen } from '../InvoiceDetailsScreen';
 import { BranchInvoicesScreen, DealerInvoicesScreen } from '../InvoiceListScreen';
@@ -41,8 +40,8 @@ describe('invoice lists', () => {
   ];
 
   it.each([
-    ['dealer', DealerInvoicesScreen, endpoints.customerDeliveredOrders, { status: 'success', data: invoices }, {}],
-    ['branch', BranchInvoicesScreen, endpoints.branchDeliveredOrderlist, { _BranchResp: invoices }, branchUser],
+    ['dealer', DealerInvoicesScreen, '/ZAVLOR_WebAPI/api/Common/CustomerDeliveredOrders', { status: 'success', data: invoices }, {}],
+    ['branch', BranchInvoicesScreen, '/ZAVLOR_WebAPI/api/Branch/BranchDeliveredOrderlist', { _BranchResp: invoices }, branchUser],
   ] as const)('%s rows show the manual number when there is one, and the day-first delivery date', async (_kind, Screen, address, answer, who) => {
     answerJson('post', address, answer);
     const { store } = renderScreen(Screen, { name: 'Invoices', otherRoutes: { 'Invoice Details': DetailsStub }, preloadedState: signedIn(who) });
@@ -56,7 +55,7 @@ describe('invoice lists', () => {
   });
 
   it('searches every page loaded so far, in lower case on both sides', async () => {
-    answerWith('post', endpoints.customerDeliveredOrders, (request: RecordedRequest) => {
+    answerWith('post', '/ZAVLOR_WebAPI/api/Common/CustomerDeliveredOrders', (request: RecordedRequest) => {
       const start = (request.body as { start: number }).start;
       const rows = [[createInvoice(1, { ClientName: 'RAVI KUMAR' }), createInvoice(2, { ClientName: 'Sita' })], [createInvoice(3, { ClientName: 'Ravindra' })]][start] ?? [];
       return HttpResponse.json({ status: 'success', data: rows });
@@ -75,10 +74,11 @@ describe('invoice lists', () => {
   });
 
   it('the branch list asks once and never for a further page', async () => {
-    const server = answerJson('post', endpoints.branchDeliveredOrderlist, { _BranchResp: page(0, 3) });
+    const server = answerJson('post', '/ZAVLOR_WebAPI/api/Branch/BranchDeliveredOrderlist', { _BranchResp: page(0, 3) });
     renderScreen(BranchInvoicesScreen, { name: 'Invoices', preloadedState: signedIn(branchUser) });
     await screen.findByText('CLIENT 2');
     fireEvent(screen.getByTestId('invoice-list'), 'onEndReached');
+    await expectNoFurtherRequest(server, 1);
     expect(server.bodies()).toEqual([{ UserName: 'branch1' }]);
   });
 });
@@ -151,7 +151,7 @@ describe('PDF screen', () => {
   const shown = () => JSON.parse(String(screen.getByTestId('invoice-pdf-view').children[0]));
 
   it('asks for a grant for a portal PDF and opens it through the viewer with the grant', async () => {
-    const server = answerJson('post', endpoints.invoicePdfGrant, { status: 'success', grant: 'g-1_A', message: '' });
+    const server = answerJson('post', '/ZAVLOR_WebAPI/api/Common/InvoicePdfGrant', { status: 'success', grant: 'g-1_A', message: '' });
     renderScreen(InvoicePdfScreen, { name: 'Invoice PDF', params: { url: pdf }, preloadedState: signedIn() });
     await screen.findByTestId('invoice-pdf-view');
     expect(shown()).toEqual({ uri: `${config.viewerUrl}/viewerng/viewer?embedded=true&url=${encodeURIComponent(`${pdf}?grant=g-1_A`)}` });
@@ -159,7 +159,7 @@ describe('PDF screen', () => {
   });
 
   it('opens the PDF without a grant when the server gives none', async () => {
-    answerJson('post', endpoints.invoicePdfGrant, { status: 'Error', message: 'No such invoice.' }, 404);
+    answerJson('post', '/ZAVLOR_WebAPI/api/Common/InvoicePdfGrant', { status: 'Error', message: 'No such invoice.' }, 404);
     renderScreen(InvoicePdfScreen, { name: 'Invoice PDF', params: { url: pdf }, preloadedState: signedIn() });
     await screen.findByTestId('invoice-pdf-view');
     expect(shown()).toEqual({ uri: `${config.viewerUrl}/viewerng/viewer?embedded=true&url=${encodeURIComponent(pdf)}` });

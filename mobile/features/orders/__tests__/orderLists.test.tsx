@@ -3,11 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Button, Text } from 'react-native';
 
-import { endpoints } from '@/app/api/endpoints';
 import type { CustomerDetailsParams } from '@/app/navigation/routes';
 import { createOrder } from '@/test/fixtures';
 import { nth, renderScreen } from '@/test/render';
-import { answerJson, answerWith, HttpResponse } from '@/test/server';
+import { answerJson, answerWith, expectNoFurtherRequest, HttpResponse } from '@/test/server';
 
 import BranchCustomerDataScreen from '../BranchCustomerDataScreen';
 import CustomerDataScreen from '../CustomerDataScreen';
@@ -38,8 +37,8 @@ const lists = {
 };
 
 function openCustomerData(profileType = 'Dealer') {
-  const pending = serveOrders(endpoints.customerPendingOrder);
-  const delivered = serveOrders(endpoints.customerDeliveredOrders, orders(10, 1));
+  const pending = serveOrders('/ZAVLOR_WebAPI/api/Common/CustomerPendingOrder');
+  const delivered = serveOrders('/ZAVLOR_WebAPI/api/Common/CustomerDeliveredOrders', orders(10, 1));
   const rendered = renderScreen(CustomerDataScreen, {
     name: 'Customer data',
     otherRoutes,
@@ -88,7 +87,7 @@ describe('Customer data', () => {
   });
 
   it('applies the filter record, ends the filtered list, and clears the choices', async () => {
-    const branches = answerJson('post', endpoints.allBranch, {
+    const branches = answerJson('post', '/ZAVLOR_WebAPI/api/AllDropdown/AllBranch', {
       status: 'success',
       data: [{ Id: 7, Name: 'Pune East', BranchName: 'Pune East', PartnerName: 'ORVA' }],
     });
@@ -108,11 +107,11 @@ describe('Customer data', () => {
     expect(within(nth(screen.getAllByTestId('dropdown-MFI'))).getByText('MFI')).toBeTruthy();
     await screen.findAllByText('CLIENT 0');
     fireEvent(screen.getByTestId('pending-order-list'), 'onEndReached');
-    expect(pending.requests).toHaveLength(2);
+    await expectNoFurtherRequest(pending, 2);
   });
 
   it('sends "" for the "All" options', async () => {
-    const branches = answerJson('post', endpoints.allBranch, { status: 'success', data: [] });
+    const branches = answerJson('post', '/ZAVLOR_WebAPI/api/AllDropdown/AllBranch', { status: 'success', data: [] });
     const { pending } = openCustomerData();
     await screen.findAllByText('CLIENT 0');
     await choose('MFI', 'All');
@@ -124,7 +123,7 @@ describe('Customer data', () => {
   });
 
   it('clears the filter on return and reloads both tabs unfiltered from page 0', async () => {
-    answerJson('post', endpoints.allBranch, { status: 'success', data: [] });
+    answerJson('post', '/ZAVLOR_WebAPI/api/AllDropdown/AllBranch', { status: 'success', data: [] });
     const { pending, delivered, store } = openCustomerData();
     await screen.findAllByText('CLIENT 0');
     await choose('MFI', 'Gramin Credit');
@@ -140,11 +139,11 @@ describe('Customer data', () => {
   });
 
   it('shows the row texts: name cut at 15, branch, day-first date', async () => {
-    serveOrders(endpoints.customerPendingOrder, [
+    serveOrders('/ZAVLOR_WebAPI/api/Common/CustomerPendingOrder', [
       createOrder(1, { ClientName: 'ABCDEFGHIJKLMNO', OrderDate: '2020-03-17T10:20:00' }),
       createOrder(2, { ClientName: 'ABCDEFGHIJKLMN', OrderDate: null }),
     ]);
-    serveOrders(endpoints.customerDeliveredOrders, []);
+    serveOrders('/ZAVLOR_WebAPI/api/Common/CustomerDeliveredOrders', []);
     renderScreen(CustomerDataScreen, { otherRoutes, preloadedState: signedIn() });
     expect(await screen.findByText('ABCDEFGHIJKLMNO...')).toBeTruthy();
     expect(screen.getByText('ABCDEFGHIJKLMN')).toBeTruthy();
@@ -154,7 +153,7 @@ describe('Customer data', () => {
 
 describe('branch Customer data', () => {
   function openBranchList() {
-    const server = answerJson('post', endpoints.branchPendingOrderlist, {
+    const server = answerJson('post', '/ZAVLOR_WebAPI/api/Branch/BranchPendingOrderlist', {
       _BranchResp: [createOrder(1, { ClientName: 'RAVI KUMAR' }), createOrder(2, { ClientName: 'sita devi' })],
     });
     const rendered = renderScreen(BranchCustomerDataScreen, {
@@ -184,11 +183,14 @@ describe('branch Customer data', () => {
 
   it('hands the tapped order over and opens Invoices once the invoice is generated', async () => {
     const { store, server } = openBranchList();
-    fireEvent.press(await screen.findByText('sita devi'));
+    await screen.findByText('sita devi');
+    // The list asks once and never for a further page.
+    fireEvent(screen.getByTestId('branch-order-list'), 'onEndReached');
+    await expectNoFurtherRequest(server, 1);
+    fireEvent.press(screen.getByText('sita devi'));
     expect(store.getState().DealerReducer.dealerCustomerDetails).toMatchObject({ ClientName: 'sita devi' });
     fireEvent.press(await screen.findByText('generated'));
     expect(await screen.findByText('invoice list')).toBeTruthy();
-    // The list asked once and never for a further page.
     expect(server.requests).toHaveLength(1);
   });
 });

@@ -3,9 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native';
 
-import { endpoints } from '@/app/api/endpoints';
 import { renderScreen } from '@/test/render';
-import { answerWith, HttpResponse, type RecordedRequest } from '@/test/server';
+import { answerWith, expectNoFurtherRequest, HttpResponse, type RecordedRequest } from '@/test/server';
 
 import { DealerInvoicesScreen } from '../InvoiceListScreen';
 import { page, signedIn } from './fixtures';
@@ -17,7 +16,7 @@ function DetailsStub() {
 
 /** Answers each page index from `pages`; a missing index is an empty page, `'fail'` a lost network. */
 function serveInvoicePages(pages: (ReturnType<typeof page> | 'fail')[]) {
-  return answerWith('post', endpoints.customerDeliveredOrders, (request: RecordedRequest) => {
+  return answerWith('post', '/ZAVLOR_WebAPI/api/Common/CustomerDeliveredOrders', (request: RecordedRequest) => {
     const start = (request.body as { start: number }).start;
     const rows = pages[start] ?? [];
     return rows === 'fail' ? HttpResponse.error() : HttpResponse.json({ status: 'success', data: rows });
@@ -60,6 +59,7 @@ describe('paged list', () => {
     await waitFor(() => expect(screen.queryByTestId('list-footer-spinner')).toBeNull());
     scrollToEnd();
     scrollToEnd();
+    await expectNoFurtherRequest(server, 2);
     expect(starts(server)).toEqual([0, 1]);
     expect(screen.getByText('CLIENT 2')).toBeTruthy();
   });

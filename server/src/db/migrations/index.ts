@@ -10,6 +10,9 @@ import * as money from './007_money.js';
 import * as fileAccess from './008_file_access.js';
 import * as signInLimits from './009_sign_in_limits.js';
 import * as orderRules from './010_order_rules.js';
+import * as stockMovements from './011_stock_movements.js';
+import * as managerDealers from './012_manager_dealers.js';
+import * as summaryLists from './013_summary_lists.js';
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -22,4 +25,7 @@ export const migrations: Record<string, Migration> = {
   '008_file_access': fileAccess,
   '009_sign_in_limits': signInLimits,
   '010_order_rules': orderRules,
+  '011_stock_movements': stockMovements,
+  '012_manager_dealers': managerDealers,
+  '013_summary_lists': summaryLists,
 };

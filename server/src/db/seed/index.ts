@@ -3,9 +3,12 @@
 import type { ServerDeps } from '../../deps.js';
 import { withWriteTransaction } from '../write.js';
 import { seedAccounts } from './accounts.js';
+import { seedManagers } from './managers.js';
 import { seedMoney } from './money.js';
 import { seedNetwork } from './network.js';
 import { seedOrders } from './orders.js';
+import { seedPartnerOrders } from './partnerOrders.js';
+import { seedStock } from './stock.js';
 
 export { demoUsers } from './accounts.js';
 
@@ -23,6 +26,9 @@ export async function seedDatabase(deps: ServerDeps): Promise<boolean> {
     await seedOrders(inTransaction);
     await seedNetwork(trx);
     await seedMoney(trx);
+    await seedStock(trx);
+    await seedManagers(trx);
+    await seedPartnerOrders(trx);
   });
   return true;
 }

@@ -4,14 +4,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerDeps } from '../../deps.js';
 import accounts from './accounts.js';
+import dashboards from './dashboards.js';
 import feedback from './feedback.js';
 import lookups from './lookups.js';
 import money from './money.js';
 import network from './network.js';
 import orders from './orders.js';
 import stock from './stock.js';
+import summaries from './summaries.js';
 
-const plugins: FastifyPluginAsync<ServerDeps>[] = [accounts, lookups, orders, stock, network, feedback, money];
+const plugins: FastifyPluginAsync<ServerDeps>[] = [accounts, lookups, orders, stock, network, feedback, money, dashboards, summaries];
 
 const apiRoutes: FastifyPluginAsync<ServerDeps> = async (app, deps) => {
   for (const plugin of plugins) await app.register(plugin, deps);

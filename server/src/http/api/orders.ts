@@ -10,6 +10,8 @@ import { updateKyc } from '../../orders/kyc.js';
 import { branchOrders, customerOrders } from '../../orders/lists.js';
 import { branchInvoiceRecord, dealerInvoiceRecord, orderRecord } from '../../orders/records.js';
 import { orderTexts } from '../../orders/texts.js';
+import { summaryOrderList } from '../../summaries/lists.js';
+import { grantPartnerPdf } from '../../summaries/partnerPdfAccess.js';
 import { answersOf, routePath } from '../contract.js';
 
 const {
@@ -25,6 +27,9 @@ const customerLists = [
   { endpoint: customerDeliveredOrders, status: 'Released', record: dealerInvoiceRecord },
 ] as const;
 
+const isOrderHolderRole = (roleId: number) => roleId === RoleId.Dealer || roleId === RoleId.SubDealer;
+const summaryListOf = { pending: 'CustomerPendingOrder', Released: 'CustomerDeliveredOrders' } as const;
+
 const branchLists = [
   { endpoint: branchPendingOrderlist, status: 'pending', record: orderRecord },
   { endpoint: branchDeliveredOrderlist, status: 'Released', record: branchInvoiceRecord },
@@ -34,9 +39,13 @@ const orders: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files })
   for (const { endpoint, status, record } of customerLists) {
     app.post(routePath(endpoint), {
       schema: { body: endpoint.body, response: answersOf(endpoint) },
-      config: { shape: 'envelope', roles: [RoleId.Dealer, RoleId.SubDealer] },
+      config: { shape: 'envelope', roles: [RoleId.Dealer, RoleId.SubDealer, RoleId.BranchManager, RoleId.ASM, RoleId.RSM] },
     }, async (request) => {
-      const rows = await customerOrders(db, request.user, status, request.body ?? {});
+      const body = request.body ?? {};
+      // Branch users and sales managers reach these lists from their dashboard tiles, paged only.
+      const rows = isOrderHolderRole(request.user.RoleId)
+        ? await customerOrders(db, request.user, status, body)
+        : await summaryOrderList(db, request.user, summaryListOf[status], { start: body.start ?? 0, length: body.length ?? 20 });
       return { status: 'success' as const, data: rows.map((row) => record(row)) };
     });
   }
@@ -66,7 +75,9 @@ const orders: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files })
     schema: { body: invoicePdfGrant.body, response: answersOf(invoicePdfGrant) },
     config: { shape: 'statusMessage', roles: orderRoles },
   }, async (request) => {
-    const grant = await grantInvoicePdf(db, request.user, request.body.FileName);
+    // A partner order's invoice PDF shares the app's address and viewer with the customer invoices.
+    const grant = (await grantPartnerPdf(db, request.user, request.body.FileName))
+      ?? await grantInvoicePdf(db, request.user, request.body.FileName);
     return { status: 'success' as const, grant, message: '' };
   });
 };

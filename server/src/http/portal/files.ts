@@ -14,6 +14,8 @@ import { countMiss, isGuessing } from '../../files/misses.js';
 import { grantedInvoiceId, visibleInvoiceId } from '../../orders/invoiceAccess.js';
 import { invoicePdfFileOf } from '../../orders/invoiceDocument.js';
 import { generalTexts } from '../../refusal.js';
+import { partnerPdfFileOf } from '../../summaries/partnerInvoice.js';
+import { grantedPartnerOrderId, visiblePartnerOrderId } from '../../summaries/partnerPdfAccess.js';
 import { refuse } from '../answers.js';
 import { routePath } from '../contract.js';
 
@@ -45,6 +47,18 @@ function sendFile(reply: FastifyReply, file: string, size: number, contentType: 
 }
 
 const publicFiles: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files }) => {
+  // A partner order's invoice goes to the users who see the order, or to the viewer with their grant.
+  async function partnerPdfFile(request: FastifyRequest, grant: string | string[] | undefined, name: string) {
+    let orderId: number | null = null;
+    if (grant !== undefined) {
+      orderId = typeof grant === 'string' ? await grantedPartnerOrderId(db, grant, name) : null;
+    } else {
+      const session = await sessionOf(db, request.headers.authorization);
+      orderId = session ? await visiblePartnerOrderId(db, session.user, name) : null;
+    }
+    return orderId === null ? null : partnerPdfFileOf({ db, files }, orderId);
+  }
+
   // Runs before any file is looked up, so a guesser learns nothing more once turned away.
   app.addHook('onRequest', async (request, reply) => {
     if (await isGuessing(db, request.ip)) return refuse(request, reply, 429, texts.guessing);
@@ -73,7 +87,8 @@ const publicFiles: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, fil
       if (!session) return refuse(request, reply, 401, generalTexts.unauthorized);
       invoiceId = name.length > 300 ? null : await visibleInvoiceId(db, session.user, name);
     }
-    const file = invoiceId === null ? null : await invoicePdfFileOf({ db, files }, invoiceId);
+    let file = invoiceId === null ? null : await invoicePdfFileOf({ db, files }, invoiceId);
+    if (file === null && name.length <= 300) file = await partnerPdfFile(request, grant, name);
     const size = await fileSize(file);
     if (!file || size === null) return notFound(db, request, reply);
     reply.header('Content-Disposition', 'inline; filename="invoice.pdf"');

@@ -4,8 +4,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerDeps } from '../../deps.js';
 import publicFiles from './files.js';
 import invoices from './invoices.js';
+import partnerInvoices from './partnerInvoices.js';
 
-const plugins: FastifyPluginAsync<ServerDeps>[] = [publicFiles, invoices];
+const plugins: FastifyPluginAsync<ServerDeps>[] = [publicFiles, invoices, partnerInvoices];
 
 const routes: FastifyPluginAsync<ServerDeps> = async (app, deps) => {
   for (const plugin of plugins) await app.register(plugin, deps);
