@@ -1,13 +1,20 @@
 // Stock from dealer to receivers: dealer1 adds stock of one model and allocates 3 of it to
 // branch1's branch and 2 to subdealer1; branch1 accepts and sees the unit numbers; subdealer1
-// corrects its allocation to 1 with a remark; dealer1's stock then shows what came back.
+// corrects its allocation to 1 with a remark; dealer1's stock then shows what came back; branch1
+// then invoices a pending order of that model, which takes one of the units it accepted.
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { photoFile } from './fixtures/photos';
 import { acceptDialog, saveScreen, signIn } from './support/app';
-import { flash, openDrawerEntry, shownOnly } from './support/orders';
+import { choose, fieldValue, flash, openDrawerEntry, orderRow, shownOnly, takePhoto, viewedPdfAddress, watchAnswers } from './support/orders';
 import { demoUsers, type DemoUser } from './support/users';
 
-const category = 'Kids Bicycle';
-const model = { name: 'Taldo Kids 16', code: 'M-4001' };
+// A model branch1's branch holds none of, with a pending order (Sarvodaya Finance, no OTP) it delivers.
+const category = 'Two-Wheeler';
+const model = { name: 'Taldo Strider 125', code: 'M-2002' };
+const pendingOrder = { clientName: 'Rekha Chavan', loanProposalId: 'LP260101169' };
 const unitNumber = /\S+/;
 
 /** Opens a dropdown by its test id and taps one of its options (they open in a modal of their own). */
@@ -64,6 +71,30 @@ async function allocate(page: Page, receiver: { mfi: string; branch: string } | 
   await expect(flash(page)).toContainText('Success!');
 }
 
+/** The unit numbers branch1's stock shows for the model. */
+async function branchUnits(page: Page): Promise<string[]> {
+  await openDrawerEntry(page, 'MyStock');
+  const branchStock = shownOnly(page.getByTestId('branch-stock'));
+  await expect(rowOf(branchStock, model.name).first()).toBeVisible();
+  const held = (await quantityOf(branchStock, model.name)) ?? 0;
+  await rowOf(branchStock, model.name).first().click();
+  const units = page.getByTestId('sku-dialog');
+  await expect(units.getByText('SKU Number')).toBeVisible();
+  await expect(units.getByTestId(/^sku-\d+$/)).toHaveCount(held);
+  const numbers = await units.getByTestId(/^sku-\d+$/).allInnerTexts();
+  await saveScreen(page, 'stock-branch-units');
+  await units.getByTestId('sku-dialog-close').click();
+  await expect(units).toBeHidden();
+  return numbers.map((text) => text.trim());
+}
+
+/** The text of the first page of a PDF. */
+async function pdfText(data: Buffer): Promise<string> {
+  const fonts = `${path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))}/standard_fonts/`;
+  const pdf = await getDocument({ data: new Uint8Array(data), isEvalSupported: false, standardFontDataUrl: fonts }).promise;
+  return (await (await pdf.getPage(1)).getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join(' ');
+}
+
 /** The notifications of the model with this quantity. */
 async function notificationRows(page: Page, quantity: number) {
   const list = shownOnly(page.getByTestId('stock-notifications'));
@@ -76,6 +107,8 @@ async function notificationRows(page: Page, quantity: number) {
 test.describe.configure({ mode: 'serial' });
 
 let before = 0;
+/** The unit numbers branch1 holds of the model once it accepted its allocation. */
+let accepted: string[] = [];
 
 test('dealer1 adds 5 of a model to its stock', async ({ page }) => {
   before = await dealerStock(page);
@@ -113,19 +146,9 @@ test('branch1 accepts its 3 and sees their unit numbers', async ({ page }) => {
   expect(question).toContain('Are you sure to Accept?');
   await expect(branchNotices).toHaveCount(waiting - 1);
 
-  await openDrawerEntry(page, 'MyStock');
-  const branchStock = shownOnly(page.getByTestId('branch-stock'));
-  await expect(rowOf(branchStock, model.name).first()).toBeVisible();
-  const held = (await quantityOf(branchStock, model.name)) ?? 0;
-  expect(held).toBeGreaterThanOrEqual(3);
-  await rowOf(branchStock, model.name).first().click();
-  const units = page.getByTestId('sku-dialog');
-  await expect(units.getByText('SKU Number')).toBeVisible();
-  await expect(units.getByTestId(/^sku-\d+$/)).toHaveCount(held);
-  await expect(units.getByTestId('sku-0')).toHaveText(unitNumber);
-  await saveScreen(page, 'stock-branch-units');
-  await units.getByTestId('sku-dialog-close').click();
-  await expect(units).toBeHidden();
+  accepted = await branchUnits(page);
+  expect(accepted).toHaveLength(3);
+  for (const number of accepted) expect(number).toMatch(unitNumber);
 });
 
 test('subdealer1 corrects its 2 to 1 with a remark', async ({ page }) => {
@@ -146,4 +169,45 @@ test('dealer1\'s stock shows the one that came back', async ({ page }) => {
   // 5 added, 3 and 2 allocated, 1 returned by the correction.
   expect(await dealerStock(page)).toBe(before + 1);
   await saveScreen(page, 'stock-dealer');
+});
+
+test('branch1 invoices a pending order of the model, which takes one of the units it accepted', async ({ page }) => {
+  await signIn(page, demoUsers.branch1);
+  const answers = watchAnswers(page, ['Stock/CheckStockQuantity', 'Dealer/Dealer/MobileImages']);
+  await openDrawerEntry(page, 'Customers');
+  const list = shownOnly(page.getByTestId('branch-order-list'));
+  await expect(list.getByTestId(/^order-row-\d+$/).first()).toBeVisible();
+  await page.getByPlaceholder('Search By Client Name', { exact: true }).fill(pendingOrder.clientName.toLowerCase());
+  await orderRow(list, pendingOrder.clientName).click();
+  await expect(fieldValue(page, 'Loan Proposal Id')).toHaveText(pendingOrder.loanProposalId);
+  await expect.poll(() => answers.get('Stock/CheckStockQuantity')).toMatchObject({ status: 'True' });
+  await choose(page, 'Delivery Point', 'Branch');
+  await choose(page, 'Document Type', 'Voter ID');
+  await choose(page, 'ModelList', model.name);
+  await takePhoto(page, 'CustomerImage', photoFile('customer', 64, [214, 170, 140]));
+  await takePhoto(page, 'BankDocument', photoFile('mfi-document', 72, [120, 160, 200]));
+  await takePhoto(page, 'IDProof', photoFile('id-proof', 80, [160, 200, 160]));
+  await page.getByTestId('update-generate').click();
+  await expect.poll(() => answers.get('Dealer/Dealer/MobileImages'), { message: 'the invoice was not generated' }).toBe('Success');
+  await expect(flash(page)).toContainText('Invoice generated successfully!');
+  await expect(flash(page)).toBeHidden();
+
+  const left = await branchUnits(page);
+  const sold = accepted.filter((number) => !left.includes(number));
+  expect(left).toHaveLength(accepted.length - 1);
+  // The invoice takes the oldest unit.
+  expect(sold).toEqual([accepted[0]]);
+
+  await openDrawerEntry(page, 'Invoices');
+  const invoices = shownOnly(page.getByTestId('invoice-list'));
+  await expect(invoices).toBeVisible();
+  await page.getByPlaceholder('Search By Client Name..', { exact: true }).fill(pendingOrder.clientName.toLowerCase());
+  await expect(invoices.getByTestId(/^invoice-row-\d+$/)).toHaveCount(1);
+  await invoices.getByTestId(/^invoice-row-\d+$/).first().click();
+  await shownOnly(page.getByTestId('view-invoice')).click();
+  const pdfView = page.getByTestId('invoice-pdf-view');
+  await expect(pdfView).toBeVisible();
+  const pdf = await page.request.get(await viewedPdfAddress(pdfView));
+  expect(pdf.status()).toBe(200);
+  expect(await pdfText(await pdf.body())).toContain(`Unit (frame) number: ${sold[0]}`);
 });

@@ -1,5 +1,5 @@
-// The app's root: the store's provider, the navigation shell, the flash host at the bottom and
-// the dialog host.
+// The app's root: the store's provider, the navigation shell, the flash host at the top (clear of
+// the screens' bottom action buttons) and the dialog host.
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ export default function App() {
       <SafeAreaProvider>
         <Provider store={store}>
           <NavigationShell />
-          <FlashHost position="bottom" />
+          <FlashHost position="top" />
           <DialogHost />
         </Provider>
       </SafeAreaProvider>

@@ -19,6 +19,9 @@ export const shellTexts = {
   editProfile: 'Edit profile',
   noOptions: 'No options',
   clearSearch: 'Clear search',
+  /** The name screen readers give a dialog's "X" button. */
+  closeDialog: 'Close',
+  deleteRow: 'Delete row',
   search: 'Search',
   underConstruction: 'Under construction',
   invoicePdfTitle: 'Invoice PDF',

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, space } from '@/app/theme';
+import { colors, fontSize, fontWeight, radius, space, touchTarget } from '@/app/theme';
 
 import { watchDialogs, type ShownDialog } from './dialogQueue';
 
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.large, fontWeight: fontWeight.bold, color: colors.textStrong },
   message: { marginTop: space.l, fontSize: fontSize.body, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.section, gap: space.m },
-  button: { minWidth: 64, minHeight: 44, paddingHorizontal: space.xl, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: 64, minHeight: touchTarget, paddingHorizontal: space.xl, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: fontSize.body, fontWeight: fontWeight.medium, color: colors.textStrong },
 });

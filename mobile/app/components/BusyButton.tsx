@@ -2,7 +2,7 @@
 // refused until the request ends.
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, space } from '@/app/theme';
+import { colors, fontSize, fontWeight, radius, space, touchTarget } from '@/app/theme';
 
 interface Props {
   title: string;
@@ -32,7 +32,7 @@ export default function BusyButton({ title, onPress, loading = false, disabled =
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 40,
+    minHeight: touchTarget,
     borderRadius: radius.s,
     paddingHorizontal: space.xl,
     paddingVertical: space.l,

@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { imageUrl } from '@/app/config/config';
 import { useAppSelector } from '@/app/store/store';
 import { shellTexts } from '@/app/texts';
-import { colors, fontSize, glyphSize, radius, space } from '@/app/theme';
+import { colors, fontSize, glyphSize, radius, space, touchTarget } from '@/app/theme';
 
 import Glyph from './Glyph';
 import { useDrawerContent } from './useDrawerContent';
@@ -15,7 +15,7 @@ function ProfileHeader({ onPress }: { onPress: () => void }) {
   const user = useAppSelector((s) => s.loginReducer.userDetails);
   const image = useAppSelector((s) => s.loginReducer.UserProfileDetails?.Image);
   return (
-    <TouchableOpacity testID="drawer-profile" activeOpacity={0.8} style={styles.profile} onPress={onPress}>
+    <TouchableOpacity testID="drawer-profile" accessibilityRole="button" activeOpacity={0.8} style={styles.profile} onPress={onPress}>
       <View style={styles.photoFrame}>
         {image ? (
           <Image testID="drawer-photo" source={{ uri: imageUrl(image) }} resizeMode="contain" style={styles.photo} />
@@ -55,7 +55,7 @@ export default function DrawerContent({ state, navigation, descriptors }: Drawer
     return (
       <DrawerContentScrollView contentContainerStyle={styles.scroll}>
         <ProfileHeader onPress={drawer.openHome} />
-        <TouchableOpacity testID="drawer-back" style={styles.backRow} onPress={drawer.showMain}>
+        <TouchableOpacity testID="drawer-back" accessibilityRole="button" style={styles.backRow} onPress={drawer.showMain}>
           <Glyph set="Ionicons" name="ios-arrow-back" size={glyphSize.l} color={colors.textSubtle} style={styles.backGlyph} />
           <Text style={styles.backText}>{shellTexts.backToMainMenu}</Text>
         </TouchableOpacity>
@@ -70,7 +70,7 @@ export default function DrawerContent({ state, navigation, descriptors }: Drawer
         <ProfileHeader onPress={drawer.openHome} />
         {drawer.mainEntries.map(drawerItem)}
         {drawer.groupNames.map((name) => (
-          <TouchableOpacity key={name} testID={`drawer-group-${name}`} style={styles.groupRow} onPress={() => drawer.openGroup(name)}>
+          <TouchableOpacity key={name} testID={`drawer-group-${name}`} accessibilityRole="button" style={styles.groupRow} onPress={() => drawer.openGroup(name)}>
             <Text>{name}</Text>
             <Glyph set="MaterialCommunityIcons" name="chevron-right" size={glyphSize.m} />
           </TouchableOpacity>
@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+    minHeight: touchTarget,
     paddingTop: 21,
     paddingBottom: space.xxl,
     paddingLeft: space.inset,
@@ -117,6 +118,7 @@ const styles = StyleSheet.create({
   backRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: touchTarget,
     marginLeft: 13,
     paddingTop: space.inset,
     paddingBottom: 17,
@@ -125,6 +127,6 @@ const styles = StyleSheet.create({
   },
   backGlyph: { marginRight: space.l },
   backText: { color: colors.textSubtle },
-  logoutBar: { backgroundColor: colors.logoutBar, padding: space.inset, alignItems: 'center' },
+  logoutBar: { backgroundColor: colors.logoutBar, minHeight: touchTarget, padding: space.inset, alignItems: 'center', justifyContent: 'center' },
   logoutText: { textAlign: 'center' },
 });

@@ -16,7 +16,7 @@ import {
 
 import type { LookupOption } from '@/app/store/types';
 import { shellTexts } from '@/app/texts';
-import { colors, fontSize as fontSizes, fontWeight, radius, space } from '@/app/theme';
+import { colors, fontSize as fontSizes, fontWeight, radius, space, touchTarget } from '@/app/theme';
 
 export interface DropdownProps<V> {
   label: string;
@@ -78,7 +78,13 @@ export default function Dropdown<V>({
               data={data}
               keyExtractor={(item, index) => `${item.key}-${index}`}
               renderItem={({ item, index }) => (
-                <TouchableOpacity testID={`option-${item.label}`} style={styles.option} onPress={() => choose(index)}>
+                <TouchableOpacity
+                  testID={`option-${item.label}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.label}
+                  style={styles.option}
+                  onPress={() => choose(index)}
+                >
                   <Text style={[text, item.label === chosen && styles.chosen]}>{item.label}</Text>
                 </TouchableOpacity>
               )}
@@ -91,12 +97,12 @@ export default function Dropdown<V>({
   );
 }
 
-const optionPadding = { paddingHorizontal: space.xxl, paddingVertical: space.xl } as const;
+const optionPadding = { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: space.xxl, paddingVertical: space.xl } as const;
 
 const styles = StyleSheet.create({
-  container: { minHeight: 44, justifyContent: 'center' },
+  container: { minHeight: touchTarget, justifyContent: 'center' },
   underline: { borderBottomWidth: 1, borderBottomColor: colors.underline },
-  field: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.l },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, paddingVertical: space.l },
   fieldText: { flex: 1, color: colors.textStrong },
   placeholder: { color: colors.textHint },
   backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: space.xxxl },

@@ -1,7 +1,7 @@
 // The full-width red button of the sign-in and forgot-password forms.
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { colors, radius, space } from '@/app/theme';
+import { colors, radius, space, touchTarget } from '@/app/theme';
 
 interface Props {
   label: string;
@@ -20,6 +20,7 @@ export default function FormButton({ label, onPress, testID }: Props) {
 const styles = StyleSheet.create({
   button: {
     width: '100%',
+    minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,

@@ -1,10 +1,18 @@
 // The form text field: the app's field look, with every field setting passed through.
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, radius, space } from '@/app/theme';
+import { colors, radius, space, touchTarget } from '@/app/theme';
 
+/** A field without a label of its own is named by its placeholder. */
 export default function FormTextInput({ style, ...rest }: TextInputProps) {
-  return <TextInput placeholderTextColor={colors.placeholder} {...rest} style={[styles.field, style]} />;
+  return (
+    <TextInput
+      placeholderTextColor={colors.placeholder}
+      accessibilityLabel={rest.placeholder}
+      {...rest}
+      style={[styles.field, style]}
+    />
+  );
 }
 
 /** The bordered white frame of a form field, which the sign-in role list shares. */
@@ -16,4 +24,4 @@ export const fieldFrame = {
   marginBottom: space.l,
 } as const;
 
-const styles = StyleSheet.create({ field: { ...fieldFrame, padding: space.m } });
+const styles = StyleSheet.create({ field: { ...fieldFrame, minHeight: touchTarget, padding: space.m } });

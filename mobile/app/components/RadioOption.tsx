@@ -1,7 +1,7 @@
 // One radio option: a round mark and its label; the holder decides which one is selected.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, fontSize, space } from '@/app/theme';
+import { colors, fontSize, space, touchTarget } from '@/app/theme';
 
 interface Props {
   label: string;
@@ -16,6 +16,7 @@ export default function RadioOption({ label, selected, onPress, disabled, testID
     <TouchableOpacity
       testID={testID ?? `radio-${label}`}
       accessibilityRole="radio"
+      accessibilityLabel={label}
       accessibilityState={{ checked: selected, selected, disabled }}
       disabled={disabled}
       style={styles.row}
@@ -28,7 +29,7 @@ export default function RadioOption({ label, selected, onPress, disabled, testID
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s, marginRight: space.xxl },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, paddingVertical: space.s, marginRight: space.xxl },
   ring: {
     width: 20,
     height: 20,

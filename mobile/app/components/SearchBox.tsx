@@ -4,7 +4,7 @@ import { Component } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { shellTexts } from '@/app/texts';
-import { colors, fontSize, glyphSize, radius, space } from '@/app/theme';
+import { colors, fingerBox, fontSize, glyphSize, radius, space, touchTarget } from '@/app/theme';
 
 interface Props {
   searchPlaceholder: string;
@@ -34,6 +34,7 @@ export default class SearchBox extends Component<Props, State> {
             testID={testID ?? 'search-box'}
             style={styles.input}
             placeholder={searchPlaceholder}
+            accessibilityLabel={searchPlaceholder}
             placeholderTextColor={colors.searchGlyph}
             value={search}
             onChangeText={this.onChangeText}
@@ -42,10 +43,12 @@ export default class SearchBox extends Component<Props, State> {
           {search !== '' ? (
             <TouchableOpacity
               testID="search-clear"
+              accessibilityRole="button"
+              style={fingerBox}
               accessibilityLabel={shellTexts.clearSearch}
               onPress={() => this.onChangeText('')}
             >
-              <Ionicons name="close-circle" size={glyphSize.s} color={colors.searchGlyph} style={styles.icon} />
+              <Ionicons name="close-circle" size={glyphSize.s} color={colors.searchGlyph} />
             </TouchableOpacity>
           ) : null}
         </View>
@@ -68,8 +71,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.searchField,
     borderRadius: radius.s,
     margin: space.m,
-    minHeight: 40,
+    minHeight: touchTarget,
   },
   icon: { marginHorizontal: space.m },
-  input: { flex: 1, fontSize: fontSize.small, color: colors.ink, paddingVertical: space.m, paddingHorizontal: space.xs },
+  input: { flex: 1, minHeight: touchTarget, fontSize: fontSize.small, color: colors.ink, paddingVertical: space.m, paddingHorizontal: space.xs },
 });

@@ -1,7 +1,9 @@
 // A row that is a button only when it has an action: a row without one neither announces itself
 // as a button nor dims when touched.
 import type { ReactNode } from 'react';
-import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { touchTarget } from '@/app/theme';
 
 interface Props {
   testID: string;
@@ -12,7 +14,7 @@ interface Props {
 
 export default function TappableRow({ testID, style, onPress, children }: Props) {
   return onPress ? (
-    <TouchableOpacity testID={testID} accessibilityRole="button" style={style} onPress={onPress}>
+    <TouchableOpacity testID={testID} accessibilityRole="button" style={[styles.tappable, style]} onPress={onPress}>
       {children}
     </TouchableOpacity>
   ) : (
@@ -21,3 +23,5 @@ export default function TappableRow({ testID, style, onPress, children }: Props)
     </View>
   );
 }
+
+const styles = StyleSheet.create({ tappable: { minHeight: touchTarget } });

@@ -1,7 +1,9 @@
 // Flash messages: a transient banner with a message, a description and a type. The host mounted
-// last receives them, so a modal dialog can hold a host of its own at its top.
+// last receives them, so a modal dialog can hold a host of its own at its top. Screen readers read
+// each one out: announced on iOS, a live region on Android and in the browser.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shellTexts } from '@/app/texts';
 import { colors, fontSize, fontWeight, space } from '@/app/theme';
@@ -41,6 +43,7 @@ export function FlashHost({ position = 'bottom' }: { position?: 'top' | 'bottom'
     const show: Show = (options) => {
       if (timer.current) clearTimeout(timer.current);
       setCurrent(options);
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility([options.message, options.description].filter(Boolean).join(' '));
       timer.current = setTimeout(() => setCurrent(null), FLASH_DURATION_MS);
     };
     hosts.push(show);
@@ -50,24 +53,32 @@ export function FlashHost({ position = 'bottom' }: { position?: 'top' | 'bottom'
     };
   }, []);
 
-  if (!current) return null;
-  const where = current.position ?? position;
+  // The live region stays mounted, so a screen reader hears each message that enters it.
+  const where = current?.position ?? position;
   return (
-    <View pointerEvents="box-none" style={[styles.host, where === 'top' ? styles.top : styles.bottom]}>
-      <TouchableOpacity
-        testID="flash-message"
-        activeOpacity={0.9}
-        onPress={() => setCurrent(null)}
-        style={[
-          styles.banner,
-          current.floating !== false && styles.floating,
-          { backgroundColor: colours[current.type ?? 'info'] },
-        ]}
-      >
-        <Text style={styles.message}>{current.message}</Text>
-        {current.description ? <Text style={styles.description}>{current.description}</Text> : null}
-      </TouchableOpacity>
-    </View>
+    <SafeAreaView
+      edges={where === 'top' ? ['top'] : ['bottom']}
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      style={[styles.host, where === 'top' ? styles.top : styles.bottom]}
+    >
+      {current ? (
+        <TouchableOpacity
+          testID="flash-message"
+          activeOpacity={0.9}
+          onPress={() => setCurrent(null)}
+          style={[
+            styles.banner,
+            current.floating !== false && styles.floating,
+            { backgroundColor: colours[current.type ?? 'info'] },
+          ]}
+        >
+          <Text style={styles.message}>{current.message}</Text>
+          {current.description ? <Text style={styles.description}>{current.description}</Text> : null}
+        </TouchableOpacity>
+      ) : null}
+    </SafeAreaView>
   );
 }
 

@@ -7,11 +7,11 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Platform, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Glyph, { type GlyphSet } from '@/app/components/Glyph';
 import { shellTexts } from '@/app/texts';
-import { colors, glyphSize, space } from '@/app/theme';
+import { colors, fingerBox, glyphSize, space } from '@/app/theme';
 
 import type { HeaderKind, StackRoute } from './menus';
 
@@ -43,7 +43,15 @@ function EditButton({ route }: { route: string }) {
   return <HeaderButton {...headerButtons.edit} onPress={() => navigation.navigate(route)} />;
 }
 
+/** The back arrow, drawn inside a box a finger can hit (the stock arrow is an image of 24 points). */
+const backImage: StackNavigationOptions['headerBackImage'] = ({ tintColor }) => (
+  <View style={fingerBox}>
+    <Glyph set="MaterialIcons" name="arrow-back" size={glyphSize.backArrow} color={tintColor} />
+  </View>
+);
+
 const redHeader: StackNavigationOptions = {
+  headerBackImage: backImage,
   headerStyle: { backgroundColor: colors.brand },
   headerTintColor: colors.onAccent,
   headerTitleAlign: 'center',
@@ -78,7 +86,7 @@ export function headerOptions(
       };
     }
     case 'own':
-      return { headerTransparent: true, title: '', headerTintColor: colors.textStrong };
+      return { headerTransparent: true, title: '', headerTintColor: colors.textStrong, headerBackImage: backImage };
   }
 }
 
@@ -99,8 +107,8 @@ export function routeOptions(route: StackRoute) {
 }
 
 const styles = StyleSheet.create({
-  menuButton: { marginLeft: space.l, paddingHorizontal: space.xs },
-  editButton: { marginRight: space.inset },
+  menuButton: { ...fingerBox, marginLeft: space.xs },
+  editButton: { ...fingerBox, marginRight: space.xs },
 });
 
 const headerButtons: Record<'menu' | 'edit', Omit<HeaderButtonProps, 'onPress'>> = {

@@ -1,3 +1,3 @@
 export { colors, type ColorName } from './colors';
-export { glyphSize, radius, space } from './spacing';
+export { fingerBox, glyphSize, radius, space, touchTarget } from './spacing';
 export { fontSize, fontWeight } from './type';

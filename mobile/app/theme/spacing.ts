@@ -21,9 +21,17 @@ export const radius = {
   xl: 6,
 } as const;
 
+/** The smallest side of anything a finger presses. */
+export const touchTarget = 44;
+
+/** The box every small control keeps around its glyph or text, so a finger can hit it. */
+export const fingerBox = { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' } as const;
+
 export const glyphSize = {
   s: 18,
   m: 20,
   l: 25,
   xl: 30,
+  /** The header's back arrow, the size of the platform's own. */
+  backArrow: 24,
 } as const;

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import { useAppSelector } from '@/app/store/store';
 import type { InvoiceRow } from '@/app/store/types';
-import { colors, fontWeight, glyphSize, space } from '@/app/theme';
+import { colors, fontWeight, glyphSize, space, touchTarget } from '@/app/theme';
 
 import { datePart } from './rowText';
 import { orderTexts } from './texts';
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: space.m },
   linkCell: { flex: 1, justifyContent: 'center' },
-  link: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: space.l, paddingHorizontal: space.s },
+  link: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, paddingVertical: space.l, paddingHorizontal: space.s },
   linkText: { marginLeft: space.m, color: colors.textStrong, fontWeight: fontWeight.bold },
 });

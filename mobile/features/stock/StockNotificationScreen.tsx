@@ -2,7 +2,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import SearchBox from '@/app/components/SearchBox';
-import { colors, fontSize, radius, space } from '@/app/theme';
+import { colors, fontSize, radius, space, touchTarget } from '@/app/theme';
 
 import { textOf } from './stockRows';
 import { stockTexts } from './texts';
@@ -55,6 +55,6 @@ export default function StockNotificationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   actions: { flexDirection: 'row', marginTop: space.s },
-  action: { paddingHorizontal: space.s, paddingVertical: space.xs, borderRadius: radius.s, marginRight: space.xs },
+  action: { minWidth: touchTarget, minHeight: touchTarget, justifyContent: 'center', alignItems: 'center', paddingHorizontal: space.s, paddingVertical: space.xs, borderRadius: radius.s, marginRight: space.xs },
   actionText: { color: colors.onAccent, fontSize: fontSize.tiny },
 });

@@ -6,7 +6,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import SearchBox from '@/app/components/SearchBox';
-import { colors, fontSize, radius, space } from '@/app/theme';
+import { colors, fontSize, radius, space, touchTarget } from '@/app/theme';
 
 import type { SummaryRow } from './listTypes';
 import { summaryTexts as t } from './texts';
@@ -95,6 +95,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: touchTarget,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     borderRadius: radius.l,
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     paddingTop: space.s,
   },
   cellText: { fontSize: fontSize.tiny, color: colors.text },
-  button: { backgroundColor: colors.accent, borderRadius: radius.m, paddingVertical: space.xs, paddingHorizontal: space.m },
+  button: { minWidth: touchTarget, minHeight: touchTarget, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.accent, borderRadius: radius.m, paddingVertical: space.xs, paddingHorizontal: space.m },
   buttonDisabled: { opacity: 0.5 },
   buttonText: { color: colors.onAccent, fontSize: fontSize.small },
   empty: { textAlign: 'center', color: colors.textHint, fontSize: fontSize.small, marginTop: space.section },

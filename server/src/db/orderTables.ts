@@ -123,6 +123,8 @@ export interface StockUnitTable {
   allocation_id: number | null;
   /** The customer order the unit was delivered on. */
   order_id: number | null;
+  /** The partner order the unit was delivered on. */
+  partner_order_id: number | null;
   created_at: IsoTime;
 }
 

@@ -1,4 +1,7 @@
-// Renders a customer's tax invoice as a PDF with pdfkit's built-in fonts.
+// Renders a customer's tax invoice as a PDF in an embedded Unicode font, so that names written in
+// Devanagari print as they were entered.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import PDFDocument from 'pdfkit';
 import { money, taxBreakdown } from './tax.js';
 
@@ -36,6 +39,24 @@ const page = { margin: 40, width: 595.28 };
 const inner = page.width - page.margin * 2;
 const grey = '#555555';
 
+const fontFiles = {
+  regular: '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
+  bold: '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf',
+} as const;
+export type InvoiceFont = keyof typeof fontFiles;
+
+let fontData: Record<InvoiceFont, Buffer> | null = null;
+
+/** Registers the invoice fonts on a document; the files are read once per thread. pdfkit embeds only the glyphs used. */
+export function useInvoiceFonts(doc: PDFKit.PDFDocument): void {
+  if (!fontData) {
+    const require = createRequire(import.meta.url);
+    fontData = { regular: readFileSync(require.resolve(fontFiles.regular)), bold: readFileSync(require.resolve(fontFiles.bold)) };
+  }
+  for (const name of Object.keys(fontData) as InvoiceFont[]) doc.registerFont(name, fontData[name]);
+  doc.font('regular');
+}
+
 function datePart(value: string): string {
   return value.split('T')[0] ?? '';
 }
@@ -52,6 +73,7 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
     try {
+      useInvoiceFonts(doc);
       drawInvoice(doc, data);
       doc.end();
     } catch (error) {
@@ -62,7 +84,7 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
 
 function drawInvoice(doc: PDFKit.PDFDocument, data: InvoicePdfData): void {
   const left = page.margin;
-  doc.font('Helvetica-Bold').fontSize(18).text('TAX INVOICE', left, 40, { width: inner, align: 'center' });
+  doc.font('bold').fontSize(18).text('TAX INVOICE', left, 40, { width: inner, align: 'center' });
   doc.moveDown(0.6);
 
   const headTop = doc.y;
@@ -128,25 +150,25 @@ function drawInvoice(doc: PDFKit.PDFDocument, data: InvoicePdfData): void {
     y = doc.y + 2;
   }
   amountLine(doc, 'Invoice total (Rs.)', money(tax.total), totalsX, y + 2, true);
-  doc.font('Helvetica').fontSize(9).fillColor(grey)
+  doc.font('regular').fontSize(9).fillColor(grey)
     .text(
       `Member offer price, inclusive of GST at ${tax.rate}% (CGST ${half}% + SGST ${half}%). Category: ${data.model.category}.`,
       left, doc.y + 8, { width: inner },
     );
-  if (data.unitNumber) doc.font('Helvetica-Bold').fillColor('black').text(`Unit (frame) number: ${data.unitNumber}`, left, doc.y + 4, { width: inner });
+  if (data.unitNumber) doc.font('bold').fillColor('black').text(`Unit (frame) number: ${data.unitNumber}`, left, doc.y + 4, { width: inner });
   doc.fillColor('black');
 
   const photoTop = doc.y + 16;
-  doc.font('Helvetica-Bold').fontSize(10).text('Customer photograph', left, photoTop);
+  doc.font('bold').fontSize(10).text('Customer photograph', left, photoTop);
   const boxTop = doc.y + 4;
   doc.rect(left, boxTop, 140, 140).lineWidth(0.5).strokeColor('#999999').stroke();
   if (!drawPhoto(doc, data.customerPhoto, left, boxTop)) {
-    doc.font('Helvetica').fontSize(9).fillColor(grey)
+    doc.font('regular').fontSize(9).fillColor(grey)
       .text('No photograph on record', left, boxTop + 64, { width: 140, align: 'center' });
     doc.fillColor('black');
   }
 
-  doc.font('Helvetica').fontSize(9).fillColor(grey)
+  doc.font('regular').fontSize(9).fillColor(grey)
     .text(`For ${seller.name}`, left + inner - 200, boxTop + 100, { width: 200, align: 'right' })
     .text('Authorised signatory', left + inner - 200, doc.y + 18, { width: 200, align: 'right' });
   doc.text('This is a computer-generated invoice.', left, boxTop + 160, { width: inner, align: 'center' });
@@ -165,13 +187,13 @@ function drawPhoto(doc: PDFKit.PDFDocument, photo: Buffer | null, x: number, y: 
 }
 
 function labelled(doc: PDFKit.PDFDocument, label: string, value: string, x: number, y: number): void {
-  doc.font('Helvetica-Bold').fontSize(10).text(`${label}: `, x, y, { continued: true })
-    .font('Helvetica').text(value || '-');
+  doc.font('bold').fontSize(10).text(`${label}: `, x, y, { continued: true })
+    .font('regular').text(value || '-');
 }
 
 function block(doc: PDFKit.PDFDocument, title: string, lines: string[], x: number, y: number): void {
-  doc.font('Helvetica-Bold').fontSize(11).text(title, x, y, { width: inner / 2 - 10 });
-  doc.font('Helvetica').fontSize(10);
+  doc.font('bold').fontSize(11).text(title, x, y, { width: inner / 2 - 10 });
+  doc.font('regular').fontSize(10);
   for (const line of lines) doc.text(line, { width: inner / 2 - 10 });
 }
 
@@ -188,7 +210,7 @@ function tableRow(
   y: number,
   isHeader: boolean,
 ): void {
-  doc.font(isHeader ? 'Helvetica-Bold' : 'Helvetica').fontSize(9);
+  doc.font(isHeader ? 'bold' : 'regular').fontSize(9);
   let x = page.margin;
   let bottom = y;
   columns.forEach((column, index) => {
@@ -200,7 +222,7 @@ function tableRow(
 }
 
 function amountLine(doc: PDFKit.PDFDocument, label: string, value: string, x: number, y: number, isBold: boolean): void {
-  doc.font(isBold ? 'Helvetica-Bold' : 'Helvetica').fontSize(isBold ? 11 : 10);
+  doc.font(isBold ? 'bold' : 'regular').fontSize(isBold ? 11 : 10);
   doc.text(label, x, y, { width: 130 });
   const labelBottom = doc.y;
   doc.text(value, x + 130, y, { width: 90, align: 'right' });

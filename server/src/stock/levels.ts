@@ -4,7 +4,7 @@ import { sql, type Kysely } from 'kysely';
 import type { HolderKind } from '../db/orderTables.js';
 import type { Database } from '../db/tables.js';
 import { recordMovement } from './movements.js';
-import { sellUnit } from './units.js';
+import { sellUnit, type SoldOn } from './units.js';
 
 /** Whoever holds stock: a dealer, a sub-dealer or a branch. */
 export interface StockHolder {
@@ -52,10 +52,7 @@ export async function takeHeld(trx: Kysely<Database>, holder: StockHolder, model
 }
 
 /** Who sold what: the order a unit goes out on, and the user invoicing it. */
-export interface Sale {
-  orderId: number;
-  userId: number;
-}
+export type Sale = SoldOn & { userId: number };
 
 /**
  * Takes one unit for a sale: the count goes down, the holder's oldest free unit is marked sold
@@ -63,7 +60,8 @@ export interface Sale {
  */
 export async function takeOneUnit(trx: Kysely<Database>, holder: StockHolder, modelId: number, at: string, sale: Sale): Promise<boolean> {
   if (!(await takeHeld(trx, holder, modelId, 1, at))) return false;
-  await sellUnit(trx, holder, modelId, sale.orderId);
-  await recordMovement(trx, { holder, modelId, change: -1, reason: 'sold', orderId: sale.orderId, userId: sale.userId, at });
+  const { userId, ...soldOn } = sale;
+  await sellUnit(trx, holder, modelId, soldOn);
+  await recordMovement(trx, { holder, modelId, change: -1, reason: 'sold', soldOn, userId, at });
   return true;
 }

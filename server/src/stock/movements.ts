@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/tables.js';
 import type { StockHolder } from './levels.js';
 import type { MovementReason } from './tables.js';
+import { soldOnColumns, type SoldOn } from './units.js';
 
 export interface Movement {
   holder: StockHolder;
@@ -11,7 +12,7 @@ export interface Movement {
   change: number;
   reason: MovementReason;
   allocationId?: number;
-  orderId?: number;
+  soldOn?: SoldOn;
   userId: number | null;
   at: string;
 }
@@ -24,7 +25,7 @@ export async function recordMovement(trx: Kysely<Database>, move: Movement): Pro
     change: move.change,
     reason: move.reason,
     allocation_id: move.allocationId ?? null,
-    order_id: move.orderId ?? null,
+    ...(move.soldOn ? soldOnColumns(move.soldOn) : { order_id: null, partner_order_id: null }),
     user_id: move.userId,
     at: move.at,
   }).execute();

@@ -18,6 +18,7 @@ export async function branchStock(db: Kysely<Database>, user: AuthUser): Promise
     .select(['s.model_id', 'c.name as CategoryName', 'm.name as ModelName', 's.quantity as Quantity']).execute();
   const units = await db.selectFrom('stock_units').select(['model_id', 'sku_number'])
     .where('holder_kind', '=', receiver.kind).where('holder_id', '=', receiver.id).where('order_id', 'is', null)
+    .where('partner_order_id', 'is', null)
     .orderBy('id').execute();
   const byModel = new Map<number, string[]>();
   for (const unit of units) {

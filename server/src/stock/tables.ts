@@ -28,6 +28,7 @@ export interface StockMovementTable {
   reason: MovementReason;
   allocation_id: number | null;
   order_id: number | null;
+  partner_order_id: number | null;
   user_id: number | null;
   at: IsoTime;
 }

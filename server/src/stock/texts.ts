@@ -20,6 +20,7 @@ export const stockTexts = {
   noAllocation: 'No such allocation.',
   notPending: 'This allocation was already answered and can no longer be changed.',
   remarksLength: 'Remarks must be 1 to 40 characters.',
+  notInStock: 'Your stock holds too few units of a model of this order.',
 } as const;
 
 /** The longest remark a correction takes. */

@@ -31,6 +31,7 @@ export async function makeUnits(trx: Kysely<Database>, holder: StockHolder, mode
       holder_id: holder.id,
       allocation_id: null,
       order_id: null,
+      partner_order_id: null,
       created_at: at,
     }));
     await trx.insertInto('stock_units').values(rows).execute();
@@ -45,6 +46,7 @@ const freeUnits = (trx: Kysely<Database>, holder: StockHolder, modelId: number) 
     .where('holder_id', '=', holder.id)
     .where('model_id', '=', modelId)
     .where('order_id', 'is', null)
+    .where('partner_order_id', 'is', null)
     .where((eb) => eb.or([eb('allocation_id', 'is', null), eb('holder_kind', '!=', 'dealer')]));
 
 /** Tags `count` of the dealer's free units with the allocation; answers how many it tagged. */
@@ -85,10 +87,16 @@ export async function removeUnits(trx: Kysely<Database>, holder: StockHolder, mo
     .execute();
 }
 
+/** The order a unit goes out on: a customer order or a partner order. */
+export type SoldOn = { orderId: number } | { partnerOrderId: number };
+
+export const soldOnColumns = (on: SoldOn) =>
+  'orderId' in on ? { order_id: on.orderId, partner_order_id: null } : { order_id: null, partner_order_id: on.partnerOrderId };
+
 /** Marks the holder's oldest free unit sold with the order; answers its number (null when no unit is on record). */
-export async function sellUnit(trx: Kysely<Database>, holder: StockHolder, modelId: number, orderId: number): Promise<string | null> {
+export async function sellUnit(trx: Kysely<Database>, holder: StockHolder, modelId: number, on: SoldOn): Promise<string | null> {
   const row = await trx.updateTable('stock_units')
-    .set({ order_id: orderId })
+    .set(soldOnColumns(on))
     .where('id', 'in', freeUnits(trx, holder, modelId).orderBy('id').limit(1))
     .returning('sku_number')
     .executeTakeFirst();
@@ -107,7 +115,7 @@ export async function makeMissingUnits(trx: Kysely<Database>, at: string): Promi
     .select(['s.holder_kind', 's.holder_id', 's.model_id', 's.quantity'])
     .select((eb) => eb.selectFrom('stock_units as u').select(eb.fn.countAll<string | number>().as('n'))
       .whereRef('u.holder_kind', '=', 's.holder_kind').whereRef('u.holder_id', '=', 's.holder_id')
-      .whereRef('u.model_id', '=', 's.model_id').where('u.order_id', 'is', null)
+      .whereRef('u.model_id', '=', 's.model_id').where('u.order_id', 'is', null).where('u.partner_order_id', 'is', null)
       .where((inner) => inner.or([inner('u.allocation_id', 'is', null), inner('u.holder_kind', '!=', 'dealer')]))
       .as('units'))
     .orderBy('s.id')

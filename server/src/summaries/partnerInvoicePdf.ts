@@ -1,5 +1,6 @@
 // Renders a partner order's invoice: the order, its branch and dealer, and one line per item.
 import PDFDocument from 'pdfkit';
+import { useInvoiceFonts } from '../orders/invoicePdf.js';
 import { money } from '../orders/tax.js';
 
 export interface PartnerInvoicePdfData {
@@ -23,8 +24,9 @@ export function renderPartnerInvoicePdf(data: PartnerInvoicePdfData): Promise<Bu
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
-    doc.font('Helvetica-Bold').fontSize(16).text(`${data.partnerName} order invoice`);
-    doc.font('Helvetica').fontSize(10).moveDown(0.5)
+    useInvoiceFonts(doc);
+    doc.font('bold').fontSize(16).text(`${data.partnerName} order invoice`);
+    doc.font('regular').fontSize(10).moveDown(0.5)
       .text(`Invoice No: ${data.invoiceNo}    Date: ${data.invoiceDate.split('T')[0] ?? ''}`)
       .text(`Reference No: ${data.referenceNo}    Order date: ${data.orderDate.split('T')[0] ?? ''}`)
       .text(`Branch: ${data.branch.name} (${data.branch.code}) ${data.branch.address}`)
@@ -32,7 +34,7 @@ export function renderPartnerInvoicePdf(data: PartnerInvoicePdfData): Promise<Bu
       .moveDown();
     const row = (cells: string[], bold = false) => {
       const y = doc.y;
-      doc.font(bold ? 'Helvetica-Bold' : 'Helvetica');
+      doc.font(bold ? 'bold' : 'regular');
       cells.forEach((cell, index) => doc.text(cell, columns[index], y, { width: index === 0 ? 250 : 75 }));
       doc.moveDown(0.3);
     };

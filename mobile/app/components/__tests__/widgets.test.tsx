@@ -88,3 +88,29 @@ describe('flash messages', () => {
     }
   });
 });
+
+describe('screen reader names', () => {
+  it.each([
+    ['a form field by its placeholder', <FormTextInput key="f" placeholder="UserID" />, 'UserID'],
+    ['a form field by its own label first', <FormTextInput key="l" placeholder="9876" accessibilityLabel="Mobile No" />, 'Mobile No'],
+    ['the search field by its placeholder', <SearchBox key="s" searchPlaceholder="Search By Model.." updateSearch={() => {}} />, 'Search By Model..'],
+  ])('names %s', (_case, element, name) => {
+    render(element);
+    expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
+  it('names the clear button of a search once there is text to clear', () => {
+    render(<SearchBox searchPlaceholder="Search" updateSearch={() => {}} />);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'ra');
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByPlaceholderText('Search')).toHaveProp('value', '');
+  });
+
+  it('puts a flash in a live region, so it is read out when it shows', () => {
+    render(<FlashHost />);
+    act(() => flashError('Upload you profile picture!'));
+    const region = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite', 'aria-live': 'polite' });
+    expect(within(region).getByTestId('flash-message')).toHaveTextContent('Error!Upload you profile picture!');
+  });
+});

@@ -19,7 +19,7 @@ export function TileGrid<F extends string>({ rows, totals, isShown, onTap }: Pro
       {rows.map((row, index) => (
         <View key={index} style={styles.row} testID={`tile-row-${index + 1}`}>
           {row.filter(isShown).map((tile) => (
-            <Pressable key={tile.label} style={styles.tile} onPress={() => onTap(tile)} testID={`tile-${tile.label}`}>
+            <Pressable key={tile.label} accessibilityRole="button" style={styles.tile} onPress={() => onTap(tile)} testID={`tile-${tile.label}`}>
               <Text style={styles.total}>{String(totals[tile.total])}</Text>
               <Text style={styles.label}>{tile.label}</Text>
             </Pressable>

@@ -7,7 +7,8 @@ import type { LedgerEntry } from '@zavlor/contracts';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '@/app/platform/alert';
-import { colors, fontSize, fontWeight, radius, space } from '@/app/theme';
+import { shellTexts } from '@/app/texts';
+import { colors, fontSize, fontWeight, radius, space, touchTarget } from '@/app/theme';
 
 import { moneyTexts } from '../texts';
 
@@ -21,7 +22,7 @@ export default function LedgerDialog({ entry, onClose }: Props) {
     <Modal visible={entry !== null} transparent animationType="fade" onRequestClose={() => showAlert(moneyTexts.dialogClosedByBack)}>
       <View style={styles.backdrop}>
         <View testID="ledger-dialog" style={styles.card}>
-          <TouchableOpacity testID="ledger-dialog-close" accessibilityRole="button" style={styles.close} onPress={onClose}>
+          <TouchableOpacity testID="ledger-dialog-close" accessibilityRole="button" accessibilityLabel={shellTexts.closeDialog} style={styles.close} onPress={onClose}>
             <Text style={styles.closeText}>{moneyTexts.close}</Text>
           </TouchableOpacity>
           <View style={styles.band}>
@@ -41,7 +42,7 @@ export default function LedgerDialog({ entry, onClose }: Props) {
   );
 }
 
-const closeSize = 26;
+const closeSize = touchTarget;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, paddingTop: 80, paddingHorizontal: space.xxl },

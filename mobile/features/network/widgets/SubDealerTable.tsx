@@ -8,7 +8,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import PagedList from '@/app/components/PagedList';
 import type { PagedList as PagedListModel } from '@/app/components/usePagedList';
 import type { SubDealerRow } from '@/app/store/types';
-import { colors, fontSize, glyphSize, space } from '@/app/theme';
+import { colors, fontSize, glyphSize, space, touchTarget } from '@/app/theme';
 import { ColumnHeader } from '@/features/orders/widgets/ThreeColumnTable';
 
 import { networkTexts } from '../texts';
@@ -38,7 +38,7 @@ function Cell({ cell, onDial, testID }: { cell: SubDealerCell; onDial: (number: 
       testID={`${testID}-contact`}
       accessibilityRole="link"
       accessibilityLabel={networkTexts.dialNumber(cell.number)}
-      style={styles.cell}
+      style={[styles.cell, styles.dialCell]}
       onPress={() => onDial(cell.number)}
     >
       <Text style={styles.contact}>{cell.number}</Text>
@@ -85,6 +85,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: touchTarget,
     paddingVertical: space.xl,
     paddingHorizontal: space.m,
     backgroundColor: colors.surface,
@@ -92,5 +93,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   cell: { flex: 1, fontSize: fontSize.small, color: colors.text },
+  dialCell: { minHeight: touchTarget, justifyContent: 'center' },
   contact: { fontSize: fontSize.small, color: colors.dialLink, textDecorationLine: 'underline' },
 });

@@ -9,7 +9,7 @@ import PagedList from '@/app/components/PagedList';
 import SearchBox from '@/app/components/SearchBox';
 import type { PagedList as PagedListModel } from '@/app/components/usePagedList';
 import type { OrderRow } from '@/app/store/types';
-import { colors, fontSize, fontWeight, space } from '@/app/theme';
+import { colors, fontSize, fontWeight, space, touchTarget } from '@/app/theme';
 
 import { orderCells } from '../rowText';
 import { orderTexts } from '../texts';
@@ -85,7 +85,7 @@ export function OrderTableScreen(props: OrderTableProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  row: { flexDirection: 'row', paddingVertical: space.xl, paddingHorizontal: space.m, backgroundColor: colors.surface },
+  row: { flexDirection: 'row', minHeight: touchTarget, paddingVertical: space.xl, paddingHorizontal: space.m, backgroundColor: colors.surface },
   header: { backgroundColor: colors.tableHeader },
   cell: { flex: 1, fontSize: fontSize.small, color: colors.text },
   headerText: { fontWeight: fontWeight.bold, color: colors.ink },

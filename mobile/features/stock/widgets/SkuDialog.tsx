@@ -7,7 +7,8 @@ import type { StockUnit } from '@zavlor/contracts';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { showAlert } from '@/app/platform/alert';
-import { colors, fontSize, fontWeight, radius, space } from '@/app/theme';
+import { shellTexts } from '@/app/texts';
+import { colors, fontSize, fontWeight, radius, space, touchTarget } from '@/app/theme';
 
 import { stockTexts } from '../texts';
 
@@ -22,7 +23,7 @@ export default function SkuDialog({ units, onClose }: Props) {
     <Modal visible={units !== null} transparent animationType="slide" onRequestClose={() => showAlert(stockTexts.dialogClosedByBack)}>
       <View style={styles.backdrop}>
         <View testID="sku-dialog" style={styles.card}>
-          <TouchableOpacity testID="sku-dialog-close" accessibilityRole="button" style={styles.close} onPress={onClose}>
+          <TouchableOpacity testID="sku-dialog-close" accessibilityRole="button" accessibilityLabel={shellTexts.closeDialog} style={styles.close} onPress={onClose}>
             <Text style={styles.closeText}>{stockTexts.close}</Text>
           </TouchableOpacity>
           <Text style={styles.header}>{stockTexts.skuNumber}</Text>
@@ -45,7 +46,7 @@ export default function SkuDialog({ units, onClose }: Props) {
   );
 }
 
-const closeSize = 26;
+const closeSize = touchTarget;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.dialogBackdrop, justifyContent: 'center', padding: space.xxl },

@@ -6,7 +6,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, glyphSize, space } from '@/app/theme';
+import { shellTexts } from '@/app/texts';
+import { colors, fingerBox, fontSize, fontWeight, glyphSize, space, touchTarget } from '@/app/theme';
 
 export function StockHeader({ columns }: { columns: readonly string[] }) {
   return (
@@ -49,7 +50,13 @@ export function StockRow({ testID, first, second, quantity, beneath, onPress, on
         </View>
       </View>
       {onDelete ? (
-        <TouchableOpacity testID={`${testID}-delete`} accessibilityRole="button" style={styles.delete} onPress={onDelete}>
+        <TouchableOpacity
+          testID={`${testID}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel={shellTexts.deleteRow}
+          style={styles.delete}
+          onPress={onDelete}
+        >
           <MaterialIcons name="delete" size={glyphSize.s} color={colors.accent} />
         </TouchableOpacity>
       ) : null}
@@ -91,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: fontSize.small, fontWeight: fontWeight.bold, color: colors.ink },
-  delete: { position: 'absolute', top: space.xs, right: space.xs },
-  bar: { height: 40, backgroundColor: colors.tableHeader, alignItems: 'center', justifyContent: 'center' },
+  delete: { ...fingerBox, position: 'absolute', top: 0, right: 0 },
+  bar: { height: touchTarget, backgroundColor: colors.tableHeader, alignItems: 'center', justifyContent: 'center' },
   barText: { color: colors.accent, fontWeight: fontWeight.bold, fontSize: fontSize.large },
 });

@@ -6,7 +6,8 @@ import type { PartnerOrderItem } from '@zavlor/contracts';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '@/app/platform/alert';
-import { colors, fontSize, fontWeight, radius, space } from '@/app/theme';
+import { shellTexts } from '@/app/texts';
+import { colors, fontSize, fontWeight, radius, space, touchTarget } from '@/app/theme';
 
 import { summaryTexts as t } from '../texts';
 
@@ -34,7 +35,7 @@ export default function RowDetailDialog({ detail, onClose }: Props) {
     <Modal visible={detail !== null} transparent animationType="slide" onRequestClose={() => showAlert(t.modalClosed)}>
       <View style={styles.backdrop}>
         <View testID="summary-dialog" style={styles.card}>
-          <TouchableOpacity testID="summary-dialog-close" accessibilityRole="button" style={styles.close} onPress={onClose}>
+          <TouchableOpacity testID="summary-dialog-close" accessibilityRole="button" accessibilityLabel={shellTexts.closeDialog} style={styles.close} onPress={onClose}>
             <Text style={styles.closeText}>{t.close}</Text>
           </TouchableOpacity>
           {detail?.kind === 'payment' ? (
@@ -60,7 +61,7 @@ export default function RowDetailDialog({ detail, onClose }: Props) {
   );
 }
 
-const closeSize = 26;
+const closeSize = touchTarget;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, paddingTop: 80, paddingHorizontal: space.xxl },

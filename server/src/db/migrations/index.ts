@@ -13,6 +13,7 @@ import * as orderRules from './010_order_rules.js';
 import * as stockMovements from './011_stock_movements.js';
 import * as managerDealers from './012_manager_dealers.js';
 import * as summaryLists from './013_summary_lists.js';
+import * as partnerSales from './014_partner_sales.js';
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '011_stock_movements': stockMovements,
   '012_manager_dealers': managerDealers,
   '013_summary_lists': summaryLists,
+  '014_partner_sales': partnerSales,
 };

@@ -1,8 +1,10 @@
 // The demo partner orders: Ostrel's Ahmedabad branch orders from dealer1, some waiting for their
-// invoice, one invoiced; and the address and contact number of the branches dealer1 works with.
+// invoice (the branch holds the units they take), one invoiced; and the address and contact number of the branches dealer1 works with.
 import type { Kysely } from 'kysely';
 import { partnerOrderStatus } from '../../summaries/rules.js';
 import { nextPartnerInvoiceNumber, partnerPdfName } from '../../summaries/partnerInvoice.js';
+import { addHeld } from '../../stock/levels.js';
+import { makeUnits } from '../../stock/units.js';
 import type { Database } from '../tables.js';
 
 const branchDetails: Record<string, { address: string; contactNo: string }> = {
@@ -48,5 +50,11 @@ export async function seedPartnerOrders(db: Kysely<Database>): Promise<void> {
     await db.insertInto('partner_order_items').values(order.items.map(([modelIndex, quantity, price]) => ({
       partner_order_id: id, model_id: models[modelIndex]!.id, quantity, price,
     }))).execute();
+    if (invoiceNo) continue;
+    for (const [modelIndex, quantity] of order.items) {
+      const holder = { kind: 'branch' as const, id: branch.id };
+      await addHeld(db, holder, models[modelIndex]!.id, quantity, order.orderDate);
+      await makeUnits(db, holder, models[modelIndex]!.id, quantity, order.orderDate);
+    }
   }
 }
