@@ -127,15 +127,25 @@ async function renderPdfOf(db: Kysely<Database>, orderId: number, invoiceNo: str
   const items = await db
     .selectFrom('partner_order_items as it')
     .innerJoin('models as m', 'm.id', 'it.model_id')
-    .select(['m.name', 'it.quantity', 'it.price'])
+    .select(['m.name', 'it.model_id', 'it.quantity', 'it.price'])
     .where('it.partner_order_id', '=', orderId)
     .orderBy('it.id')
     .execute();
+  const units = await db.selectFrom('stock_units').select(['model_id', 'sku_number'])
+    .where('partner_order_id', '=', orderId).orderBy('id').execute();
+  // Each item names the units handed over for it, in the order they were taken.
+  const unitsOf = (modelId: number, quantity: number) => {
+    const picked = units.filter((unit) => unit.model_id === modelId).slice(0, quantity);
+    for (const unit of picked) units.splice(units.indexOf(unit), 1);
+    return picked.map((unit) => unit.sku_number);
+  };
   return renderPartnerInvoicePdf({
     invoiceNo, invoiceDate, referenceNo: order.reference_no, orderDate: order.order_date, partnerName: order.partner_name,
     branch: { code: order.branch_code, name: order.branch_name, address: order.branch_address },
     dealer: { code: order.dealer_code, name: order.dealer_name },
-    items: items.map((item) => ({ name: item.name, quantity: item.quantity, rate: item.price })),
+    items: items.map((item) => ({
+      name: item.name, quantity: item.quantity, rate: item.price, unitNumbers: unitsOf(item.model_id, item.quantity),
+    })),
   });
 }
 

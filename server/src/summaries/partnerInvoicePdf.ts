@@ -11,7 +11,8 @@ export interface PartnerInvoicePdfData {
   partnerName: string;
   branch: { code: string; name: string; address: string };
   dealer: { code: string; name: string };
-  items: { name: string; quantity: number; rate: number }[];
+  /** `unitNumbers`: the units handed over for the item (none for an order invoiced before units were kept). */
+  items: { name: string; quantity: number; rate: number; unitNumbers: string[] }[];
 }
 
 const margin = 40;
@@ -43,6 +44,10 @@ export function renderPartnerInvoicePdf(data: PartnerInvoicePdfData): Promise<Bu
     for (const item of data.items) {
       total += item.quantity * item.rate;
       row([item.name, String(item.quantity), money(item.rate), money(item.quantity * item.rate)]);
+      if (item.unitNumbers.length > 0) {
+        doc.font('regular').fontSize(8).text(`Unit (frame) numbers: ${item.unitNumbers.join(', ')}`, margin, doc.y, { width: 500 });
+        doc.fontSize(10).moveDown(0.3);
+      }
     }
     row(['Total', '', '', money(total)], true);
     doc.end();

@@ -63,7 +63,7 @@ describe('a partner order invoice', () => {
     const pdf = await renderPartnerInvoicePdf({
       invoiceNo: 'P-17', invoiceDate: '2026-12-01T10:00:00Z', referenceNo: 'R-9', orderDate: '2026-11-28T10:00:00Z',
       partnerName: 'Orva', branch: { code: 'B7', name: 'पुणे शाखा', address: 'शिवाजी नगर' },
-      dealer: { code: 'D100', name: names[1] }, items: [{ name: 'साइकिल', quantity: 2, rate: 4500 }],
+      dealer: { code: 'D100', name: names[1] }, items: [{ name: 'साइकिल', quantity: 2, rate: 4500, unitNumbers: [] }],
     });
     const text = await pdfText(pdf);
     for (const expected of ['पुणे शाखा', 'शिवाजी नगर', names[1], 'साइकिल', 'Orva order invoice', '9000.00']) {

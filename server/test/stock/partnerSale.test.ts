@@ -1,5 +1,9 @@
 // A partner order's invoice takes one unit of the branch's stock per piece, marked sold with the
 // order, in the same write as the invoice; a branch holding too few is refused and nothing moves.
+import fs from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestServers, type TestServers } from '../helper.js';
 
@@ -32,6 +36,21 @@ async function branchHolding(branchId: number, modelId: number) {
   return { quantity: row?.quantity ?? 0, freeUnits: free.length };
 }
 
+const standardFontDataUrl = `${path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))}/standard_fonts/`;
+
+async function storedPdfText(partnerOrderId: number): Promise<string> {
+  const order = await servers.db.selectFrom('partner_orders').select('pdf_file').where('id', '=', partnerOrderId).executeTakeFirstOrThrow();
+  const file = order.pdf_file ? servers.files.pathOf('invoices', order.pdf_file) : null;
+  if (!file) throw new Error('the invoiced partner order has no stored PDF');
+  const pdf = await getDocument({ data: new Uint8Array(await fs.readFile(file)), isEvalSupported: false, standardFontDataUrl }).promise;
+  const texts: string[] = [];
+  for (let n = 1; n <= pdf.numPages; n++) {
+    const content = await (await pdf.getPage(n)).getTextContent();
+    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
+  }
+  return texts.join('\n');
+}
+
 const soldOn = async (partnerOrderId: number) => ({
   units: await servers.db.selectFrom('stock_units').select(['model_id', 'holder_kind']).where('partner_order_id', '=', partnerOrderId).execute(),
   moves: await servers.db.selectFrom('stock_movements').select(['model_id', 'change', 'reason'])
@@ -61,6 +80,10 @@ describe('partner-order invoice and the branch stock', () => {
         .toEqual(Array.from({ length: item.quantity }, () => ({ model_id: item.model_id, change: -1, reason: 'sold' })));
     }
     expect(units.every((unit) => unit.holder_kind === 'branch')).toBe(true);
+
+    const skus = await servers.db.selectFrom('stock_units').select('sku_number').where('partner_order_id', '=', order.id).execute();
+    const text = await storedPdfText(order.id);
+    for (const { sku_number } of skus) expect(text).toContain(sku_number);
   });
 
   it('refuses with false when the branch holds too few of one model, and moves nothing', async () => {
