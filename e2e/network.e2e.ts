@@ -22,7 +22,19 @@ function query<Row>(sql: string, ...values: unknown[]): Row[] {
 }
 
 /** The width a PNG file's header gives. */
-const pngWidth = (png: Buffer) => png.readUInt32BE(16);
+/** The width a JPEG declares in its frame header (the app sends photos as JPEG). */
+function jpegWidth(jpeg: Buffer): number {
+  expect(jpeg.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  let at = 2;
+  while (at + 9 < jpeg.length) {
+    const marker = jpeg[at + 1] ?? 0;
+    const length = jpeg.readUInt16BE(at + 2);
+    // Start-of-frame markers C0-CF, except the DHT (C4), JPG (C8) and DAC (CC) segments.
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return jpeg.readUInt16BE(at + 7);
+    at += 2 + length;
+  }
+  throw new Error('no frame header in the stored photo');
+}
 
 /** Taps on "tel:" links are recorded instead of handed to the system. */
 async function recordDialling(page: Page) {
@@ -63,7 +75,7 @@ test('feedback with a photo is stored with the user, and the form starts afresh'
   expect(kept?.user_name).toBe('dealer1');
   const stored = path.join(dataDir, 'images', kept?.image ?? '-');
   expect(existsSync(stored)).toBe(true);
-  expect(pngWidth(await readFile(stored))).toBe(photo.width);
+  expect(jpegWidth(await readFile(stored))).toBe(photo.width);
 });
 
 test('a dealer dials a sub-dealer, opens it, sends a change request, and sees a refused one as an error', async ({ page }) => {
