@@ -1,8 +1,7 @@
 /** "Customer data" for dealers and sub-dealers: the "Pending" and "Delivered" tabs. */
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { Dimensions } from 'react-native';
 
-import { colors, fontWeight } from '@/app/theme';
+import { redTabBarOptions, tabsLayout } from '@/app/components/redTabBar';
 
 import OrderTabList from './OrderTabList';
 import { orderTexts } from './texts';
@@ -25,17 +24,8 @@ export default function CustomerDataScreen() {
     <CustomerDataFocus.Provider value={focusCount}>
       <Tab.Navigator
         initialRouteName={orderTexts.pendingTab}
-        // A known width lets both tabs be drawn, and load, at once.
-        initialLayout={{ width: Dimensions.get('window').width }}
-        screenOptions={{
-          lazy: false,
-          swipeEnabled: true,
-          tabBarStyle: { backgroundColor: colors.brand },
-          tabBarIndicatorStyle: { backgroundColor: colors.onAccent },
-          tabBarActiveTintColor: colors.onAccent,
-          tabBarInactiveTintColor: colors.onAccent,
-          tabBarLabelStyle: { fontWeight: fontWeight.bold },
-        }}
+        initialLayout={tabsLayout()}
+        screenOptions={redTabBarOptions}
       >
         <Tab.Screen name={orderTexts.pendingTab} component={PendingTab} options={{ tabBarButtonTestID: 'tab-Pending' }} />
         <Tab.Screen name={orderTexts.deliveredTab} component={DeliveredTab} options={{ tabBarButtonTestID: 'tab-Delivered' }} />

@@ -1,6 +1,7 @@
 /** The dealer's "My Stock": the stock rows, searched by model; a row opens the quantity update, the bar "+ Add Stock". */
 import { StyleSheet, View } from 'react-native';
 
+import ColumnHeader from '@/app/components/ColumnHeader';
 import SearchBox from '@/app/components/SearchBox';
 import { colors } from '@/app/theme';
 
@@ -10,7 +11,7 @@ import { useMyStock } from './useMyStock';
 import AddStockForm from './widgets/AddStockForm';
 import FormDialog from './widgets/FormDialog';
 import StockList from './widgets/StockList';
-import { ListBar, StockHeader, StockRow } from './widgets/StockTable';
+import { ListBar, StockRow } from './widgets/StockTable';
 import UpdateQuantityForm from './widgets/UpdateQuantityForm';
 
 export default function MyStockScreen() {
@@ -18,7 +19,7 @@ export default function MyStockScreen() {
   return (
     <View style={styles.screen}>
       <SearchBox searchPlaceholder={stockTexts.searchByModel} updateSearch={screen.list.updateSearch} />
-      <StockHeader columns={stockTexts.stockColumns} />
+      <ColumnHeader columns={stockTexts.stockColumns} />
       <StockList
         testID="my-stock-list"
         list={screen.list}

@@ -1,6 +1,7 @@
 /** The receivers' "My Stock": the sub-dealer's stock, and the branch's stock whose rows open their unit numbers. */
 import { StyleSheet, View } from 'react-native';
 
+import ColumnHeader from '@/app/components/ColumnHeader';
 import SearchBox from '@/app/components/SearchBox';
 import { colors } from '@/app/theme';
 
@@ -9,14 +10,14 @@ import { stockTexts } from './texts';
 import { useBranchStock, useSubDealerStock } from './useReceiverStock';
 import SkuDialog from './widgets/SkuDialog';
 import StockList from './widgets/StockList';
-import { StockHeader, StockRow } from './widgets/StockTable';
+import { StockRow } from './widgets/StockTable';
 
 export function SubDealerStockScreen() {
   const { list } = useSubDealerStock();
   return (
     <View style={styles.screen}>
       <SearchBox searchPlaceholder={stockTexts.searchByModel} updateSearch={list.updateSearch} />
-      <StockHeader columns={stockTexts.stockColumns} />
+      <ColumnHeader columns={stockTexts.stockColumns} />
       <StockList
         testID="subdealer-stock"
         list={list}
@@ -33,7 +34,7 @@ export function BranchStockScreen() {
   return (
     <View style={styles.screen}>
       <SearchBox searchPlaceholder={stockTexts.searchByModel} updateSearch={screen.list.updateSearch} />
-      <StockHeader columns={stockTexts.stockColumns} />
+      <ColumnHeader columns={stockTexts.stockColumns} />
       <StockList
         testID="branch-stock"
         list={screen.list}

@@ -2,6 +2,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View } from 'react-native';
 
+import ColumnHeader from '@/app/components/ColumnHeader';
 import { redTabBarOptions, tabsLayout } from '@/app/components/redTabBar';
 import SearchBox from '@/app/components/SearchBox';
 import { colors } from '@/app/theme';
@@ -13,7 +14,7 @@ import AllocationFilterPanel from './widgets/AllocationFilterPanel';
 import AllocationForm from './widgets/AllocationForm';
 import FormDialog from './widgets/FormDialog';
 import StockList from './widgets/StockList';
-import { ListBar, StockHeader, StockRow } from './widgets/StockTable';
+import { ListBar, StockRow } from './widgets/StockTable';
 
 const Tab = createMaterialTopTabNavigator();
 
@@ -22,7 +23,7 @@ function BranchTab() {
   return (
     <View style={styles.tab}>
       <AllocationFilterPanel resetKey={tab.resetKey} onApply={tab.applyFilter} />
-      <StockHeader columns={stockTexts.branchAllocationColumns} />
+      <ColumnHeader columns={stockTexts.branchAllocationColumns} />
       <StockList
         testID="branch-allocations"
         footerSpinner
@@ -50,7 +51,7 @@ function SubDealerTab() {
   return (
     <View style={styles.tab}>
       <SearchBox searchPlaceholder={stockTexts.searchBySubDealer} updateSearch={tab.list.updateSearch} />
-      <StockHeader columns={stockTexts.subDealerAllocationColumns} />
+      <ColumnHeader columns={stockTexts.subDealerAllocationColumns} />
       <StockList
         testID="subdealer-allocations"
         footerSpinner

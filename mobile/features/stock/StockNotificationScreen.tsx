@@ -1,6 +1,7 @@
 /** "My Stock Notification": the allocations waiting for the user, each with Accept, Reject and Edit. */
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import ColumnHeader from '@/app/components/ColumnHeader';
 import SearchBox from '@/app/components/SearchBox';
 import { colors, fontSize, radius, space, touchTarget } from '@/app/theme';
 
@@ -10,7 +11,7 @@ import { useStockNotifications } from './useStockNotifications';
 import FormDialog from './widgets/FormDialog';
 import NotificationEditForm from './widgets/NotificationEditForm';
 import StockList from './widgets/StockList';
-import { StockHeader, StockRow } from './widgets/StockTable';
+import { StockRow } from './widgets/StockTable';
 
 function ActionButton({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
   return (
@@ -25,7 +26,7 @@ export default function StockNotificationScreen() {
   return (
     <View style={styles.screen}>
       <SearchBox searchPlaceholder={stockTexts.searchByModel} updateSearch={screen.list.updateSearch} />
-      <StockHeader columns={stockTexts.stockColumns} />
+      <ColumnHeader columns={stockTexts.stockColumns} />
       <StockList
         testID="stock-notifications"
         list={screen.list}

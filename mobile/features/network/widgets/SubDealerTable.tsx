@@ -9,7 +9,7 @@ import PagedList from '@/app/components/PagedList';
 import type { PagedList as PagedListModel } from '@/app/components/usePagedList';
 import type { SubDealerRow } from '@/app/store/types';
 import { colors, fontSize, glyphSize, space, touchTarget } from '@/app/theme';
-import { ColumnHeader } from '@/features/orders/widgets/ThreeColumnTable';
+import ColumnHeader from '@/app/components/ColumnHeader';
 
 import { networkTexts } from '../texts';
 

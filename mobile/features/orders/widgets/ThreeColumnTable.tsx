@@ -1,30 +1,19 @@
 /**
- * The grey column header and the tappable rows of the order and invoice lists, and the list
+ * The tappable rows of the order and invoice lists, and the list
  * screens they make.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import ColumnHeader from '@/app/components/ColumnHeader';
 import PagedList from '@/app/components/PagedList';
 import SearchBox from '@/app/components/SearchBox';
 import type { PagedList as PagedListModel } from '@/app/components/usePagedList';
 import type { OrderRow } from '@/app/store/types';
-import { colors, fontSize, fontWeight, space, touchTarget } from '@/app/theme';
+import { colors, fontSize, space, touchTarget } from '@/app/theme';
 
 import { orderCells } from '../rowText';
 import { orderTexts } from '../texts';
-
-export function ColumnHeader({ columns }: { columns: readonly string[] }) {
-  return (
-    <View style={[styles.row, styles.header]}>
-      {columns.map((column) => (
-        <Text key={column} style={[styles.cell, styles.headerText]}>
-          {column}
-        </Text>
-      ))}
-    </View>
-  );
-}
 
 interface RowProps {
   cells: readonly string[];
@@ -86,7 +75,5 @@ export function OrderTableScreen(props: OrderTableProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   row: { flexDirection: 'row', minHeight: touchTarget, paddingVertical: space.xl, paddingHorizontal: space.m, backgroundColor: colors.surface },
-  header: { backgroundColor: colors.tableHeader },
   cell: { flex: 1, fontSize: fontSize.small, color: colors.text },
-  headerText: { fontWeight: fontWeight.bold, color: colors.ink },
 });

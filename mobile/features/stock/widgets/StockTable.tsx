@@ -1,5 +1,5 @@
 /**
- * The stock lists' pieces: the grey column header, a row with its quantity in a round badge (and,
+ * The stock lists' pieces: a row with its quantity in a round badge (and,
  * for allocations, a delete glyph), and the grey bar pinned below a list.
  */
 import { MaterialIcons } from '@expo/vector-icons';
@@ -8,18 +8,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { shellTexts } from '@/app/texts';
 import { colors, fingerBox, fontSize, fontWeight, glyphSize, space, touchTarget } from '@/app/theme';
-
-export function StockHeader({ columns }: { columns: readonly string[] }) {
-  return (
-    <View style={[styles.row, styles.header]}>
-      {columns.map((column) => (
-        <Text key={column} style={[styles.cell, styles.headerText]}>
-          {column}
-        </Text>
-      ))}
-    </View>
-  );
-}
 
 interface RowProps {
   testID: string;
@@ -84,10 +72,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  header: { backgroundColor: colors.tableHeader },
   cell: { flex: 1, fontSize: fontSize.small, color: colors.text, alignItems: 'flex-start' },
   text: { fontSize: fontSize.small, color: colors.text },
-  headerText: { fontWeight: fontWeight.bold, color: colors.ink },
   badge: {
     minWidth: badgeSize,
     height: badgeSize,
