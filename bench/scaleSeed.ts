@@ -6,7 +6,7 @@
 // (dates count back from today). Delivered scale orders carry no photo files and their invoice
 // PDFs are rendered on first fetch: a million stored photos would measure the disk, not the lists.
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { sql, type Insertable, type Kysely } from 'kysely';
+import { sql, type Insertable, type Kysely, type InsertObject } from 'kysely';
 import { RoleId } from '../server/src/auth/roles.js';
 import type { CustomerOrderTable, HolderKind, InvoiceTable } from '../server/src/db/orderTables.js';
 import type { Database } from '../server/src/db/tables.js';
@@ -151,7 +151,7 @@ async function insertMany<T extends keyof Database & string>(
   if (!first) return;
   const perStatement = Math.max(1, Math.floor(maxBoundValues / Object.keys(first).length));
   for (let from = 0; from < rows.length; from += perStatement) {
-    await trx.insertInto(table).values(rows.slice(from, from + perStatement) as any).execute();
+    await trx.insertInto(table).values(rows.slice(from, from + perStatement) as InsertObject<Database, T>[]).execute();
   }
 }
 

@@ -2,13 +2,13 @@
 // so that migrations and queries elsewhere stay dialect-neutral.
 import { SqliteAdapter, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely } from 'kysely';
 
-export function isSqlite(db: Kysely<any>): boolean {
+export function isSqlite<DB>(db: Kysely<DB>): boolean {
   return db.getExecutor().adapter instanceof SqliteAdapter;
 }
 
 /** Adds an auto-numbered integer primary key `id`. */
-export function withId<TB extends string>(
-  db: Kysely<any>,
+export function withId<DB, TB extends string>(
+  db: Kysely<DB>,
   table: CreateTableBuilder<TB, never>,
 ): CreateTableBuilder<TB, 'id'> {
   return isSqlite(db)

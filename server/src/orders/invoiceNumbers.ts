@@ -9,9 +9,12 @@ export function pdfPublicName(dealerCode: string, invoiceNo: string | null, manu
   return `${dealerCode}${invoiceNo ?? ''}${(manualInvoiceNo ?? '').replaceAll('/', '')}${clientName}.pdf`;
 }
 
-/** Next number of the automatic series, one series a month: "INV" + yymm + six digits. */
-export async function nextInvoiceNumber(trx: Kysely<Database>, at: Date): Promise<string> {
-  const prefix = `INV${businessYearMonth(at)}`;
+/** The numbering series: customer invoices, and partner-order invoices. */
+export type InvoiceSeries = 'INV' | 'OST';
+
+/** Next number of a series, one series a month: its letters + yymm + six digits. */
+export async function nextInvoiceNumber(trx: Kysely<Database>, at: Date, series: InvoiceSeries = 'INV'): Promise<string> {
+  const prefix = `${series}${businessYearMonth(at)}`;
   const row = await trx
     .insertInto('invoice_series')
     .values({ prefix, last_no: 1 })

@@ -37,7 +37,8 @@ export interface InvoicePdfData {
 
 const page = { margin: 40, width: 595.28 };
 const inner = page.width - page.margin * 2;
-const grey = '#555555';
+/** The invoice's ink: text, the quieter labels and notes, and the rules and photo frame. */
+const ink = { text: 'black', quiet: '#555555', rule: '#999999' } as const;
 
 const fontFiles = {
   regular: '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
@@ -150,29 +151,29 @@ function drawInvoice(doc: PDFKit.PDFDocument, data: InvoicePdfData): void {
     y = doc.y + 2;
   }
   amountLine(doc, 'Invoice total (Rs.)', money(tax.total), totalsX, y + 2, true);
-  doc.font('regular').fontSize(9).fillColor(grey)
+  doc.font('regular').fontSize(9).fillColor(ink.quiet)
     .text(
       `Member offer price, inclusive of GST at ${tax.rate}% (CGST ${half}% + SGST ${half}%). Category: ${data.model.category}.`,
       left, doc.y + 8, { width: inner },
     );
-  if (data.unitNumber) doc.font('bold').fillColor('black').text(`Unit (frame) number: ${data.unitNumber}`, left, doc.y + 4, { width: inner });
-  doc.fillColor('black');
+  if (data.unitNumber) doc.font('bold').fillColor(ink.text).text(`Unit (frame) number: ${data.unitNumber}`, left, doc.y + 4, { width: inner });
+  doc.fillColor(ink.text);
 
   const photoTop = doc.y + 16;
   doc.font('bold').fontSize(10).text('Customer photograph', left, photoTop);
   const boxTop = doc.y + 4;
-  doc.rect(left, boxTop, 140, 140).lineWidth(0.5).strokeColor('#999999').stroke();
+  doc.rect(left, boxTop, 140, 140).lineWidth(0.5).strokeColor(ink.rule).stroke();
   if (!drawPhoto(doc, data.customerPhoto, left, boxTop)) {
-    doc.font('regular').fontSize(9).fillColor(grey)
+    doc.font('regular').fontSize(9).fillColor(ink.quiet)
       .text('No photograph on record', left, boxTop + 64, { width: 140, align: 'center' });
-    doc.fillColor('black');
+    doc.fillColor(ink.text);
   }
 
-  doc.font('regular').fontSize(9).fillColor(grey)
+  doc.font('regular').fontSize(9).fillColor(ink.quiet)
     .text(`For ${seller.name}`, left + inner - 200, boxTop + 100, { width: 200, align: 'right' })
     .text('Authorised signatory', left + inner - 200, doc.y + 18, { width: 200, align: 'right' });
   doc.text('This is a computer-generated invoice.', left, boxTop + 160, { width: inner, align: 'center' });
-  doc.fillColor('black');
+  doc.fillColor(ink.text);
 }
 
 function drawPhoto(doc: PDFKit.PDFDocument, photo: Buffer | null, x: number, y: number): boolean {
@@ -198,8 +199,8 @@ function block(doc: PDFKit.PDFDocument, title: string, lines: string[], x: numbe
 }
 
 function rule(doc: PDFKit.PDFDocument, y: number): void {
-  doc.moveTo(page.margin, y).lineTo(page.margin + inner, y).lineWidth(0.5).strokeColor('#999999').stroke();
-  doc.strokeColor('black');
+  doc.moveTo(page.margin, y).lineTo(page.margin + inner, y).lineWidth(0.5).strokeColor(ink.rule).stroke();
+  doc.strokeColor(ink.text);
   doc.y = y;
 }
 

@@ -3,12 +3,13 @@
 // (refused when the branch holds too few). Asked again for an invoiced order it changes nothing and names
 // the existing number.
 import fs from 'node:fs/promises';
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
 import type { Database } from '../db/tables.js';
 import { withWriteTransaction } from '../db/write.js';
 import type { DataFiles } from '../files/dataFiles.js';
-import { businessDateTime, businessYearMonth } from '../orders/businessTime.js';
+import { businessDateTime } from '../orders/businessTime.js';
+import { nextInvoiceNumber } from '../orders/invoiceNumbers.js';
 import { Refusal, refuseIf } from '../refusal.js';
 import { takeOneUnit, type StockHolder } from '../stock/levels.js';
 import { stockTexts } from '../stock/texts.js';
@@ -27,18 +28,6 @@ export function partnerPdfName(branchCode: string, referenceNo: string, invoiceN
 }
 
 export const partnerInvoiceAnswer = (invoiceNo: string) => `Invoice ${invoiceNo} generated`;
-
-/** Next number of the partner series, one series a month: "OST" + yymm + six digits. */
-export async function nextPartnerInvoiceNumber(trx: Kysely<Database>, at: Date): Promise<string> {
-  const prefix = `OST${businessYearMonth(at)}`;
-  const row = await trx
-    .insertInto('invoice_series')
-    .values({ prefix, last_no: 1 })
-    .onConflict((oc) => oc.column('prefix').doUpdateSet({ last_no: sql<number>`invoice_series.last_no + 1` }))
-    .returning('last_no')
-    .executeTakeFirstOrThrow();
-  return `${prefix}${String(row.last_no).padStart(6, '0')}`;
-}
 
 function orderOfBranch(db: Kysely<Database>, orderId: number, branchId: number) {
   return db
@@ -59,7 +48,7 @@ export async function invoicePartnerOrder({ db, files }: Deps, user: AuthUser, o
     if (!order) throw new Refusal(404, summaryTexts.noPartnerOrder);
     if (order.invoice_no !== null) return partnerInvoiceAnswer(order.invoice_no);
     const now = new Date();
-    const invoiceNo = await nextPartnerInvoiceNumber(trx, now);
+    const invoiceNo = await nextInvoiceNumber(trx, now, 'OST');
     const invoiceDate = businessDateTime(now);
     // The conditional update comes first: a parallel request waits on it, then finds the order invoiced.
     const result = await trx

@@ -1,11 +1,11 @@
 // Accounts and master data: roles, users, partners, branches, dealers,
 // sub-dealers, products, price lists, reference lists, sessions and the outbox.
-import { sql, type Kysely } from 'kysely';
+import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import { withId } from '../dialect.js';
 
-const notNullText = (name: string) => [name, 'text', (c: any) => c.notNull()] as const;
+const notNullText = (name: string) => [name, 'text', (c: ColumnDefinitionBuilder) => c.notNull()] as const;
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('roles')
     .addColumn('id', 'integer', (c) => c.primaryKey())
@@ -126,7 +126,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of [
     'outbox', 'sessions', 'document_types', 'invoice_number_modes',
     'delivery_points', 'price_lists', 'models', 'categories', 'users', 'sub_dealers', 'dealers',

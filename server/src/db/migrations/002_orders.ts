@@ -6,7 +6,7 @@ import { withId } from '../dialect.js';
 const holderCheck = (column: string, kinds: string[]) =>
   sql.raw(`${column} in (${kinds.map((k) => `'${k}'`).join(', ')})`);
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await withId(db, db.schema.createTable('customer_orders'))
     .addColumn('partner_id', 'integer', (c) => c.notNull().references('partners.id'))
     .addColumn('branch_id', 'integer', (c) => c.notNull().references('branches.id'))
@@ -174,7 +174,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .columns(['loan_proposal_id', 'created_at']).execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of [
     'otp_sessions', 'partner_order_items', 'partner_orders', 'payments', 'ledger_entries',
     'stock_units', 'allocation_corrections', 'stock_allocations', 'stock', 'invoice_series', 'invoices', 'customer_orders',

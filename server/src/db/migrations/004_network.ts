@@ -4,7 +4,7 @@
 import { sql, type Kysely } from 'kysely';
 import { withId } from '../dialect.js';
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await withId(db, db.schema.createTable('dealer_branches'))
     .addColumn('dealer_id', 'integer', (c) => c.notNull().references('dealers.id'))
     .addColumn('branch_id', 'integer', (c) => c.notNull().references('branches.id'))
@@ -34,7 +34,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('sub_dealer_change_requests_sub_dealer').on('sub_dealer_change_requests').column('sub_dealer_id').execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('sub_dealer_change_requests').execute();
   await db.schema.dropIndex('sub_dealers_dealer_name').execute();
   for (const column of ['location', 'contact_person', 'branch_id']) {

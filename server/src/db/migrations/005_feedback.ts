@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import { withId } from '../dialect.js';
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await withId(db, db.schema.createTable('feedback'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('message', 'text', (c) => c.notNull())
@@ -12,6 +12,6 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('feedback_user').on('feedback').columns(['user_id', 'created_at']).execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('feedback').execute();
 }

@@ -5,7 +5,7 @@
 import { sql, type Kysely } from 'kysely';
 import { withId } from '../dialect.js';
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('customer_orders')
     .addColumn('down_payment', 'double precision', (c) =>
       c.notNull().defaultTo(0).check(sql`down_payment >= 0 and down_payment <= member_offer_price`))
@@ -24,7 +24,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('order_payments_order').on('order_payments').columns(['order_id', 'paid_at']).execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('order_payments').execute();
   for (const column of ['paid_amount', 'down_payment']) {
     await db.schema.alterTable('customer_orders').dropColumn(column).execute();

@@ -2,7 +2,7 @@
 // PDF, and the misses counted per client address on the portal's file routes.
 import type { Kysely } from 'kysely';
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createTable('invoice_pdf_grants')
     .addColumn('token_hash', 'text', (c) => c.primaryKey())
     .addColumn('invoice_id', 'integer', (c) => c.notNull().references('invoices.id'))
@@ -16,7 +16,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('file_misses').execute();
   await db.schema.dropTable('invoice_pdf_grants').execute();
 }

@@ -2,7 +2,7 @@
 // temporary passwords that forgot password sends.
 import type { Kysely } from 'kysely';
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createTable('attempt_counts')
     .addColumn('counter', 'text', (c) => c.primaryKey())
     .addColumn('tries', 'integer', (c) => c.notNull())
@@ -18,7 +18,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('temporary_passwords').execute();
   await db.schema.dropTable('attempt_counts').execute();
 }

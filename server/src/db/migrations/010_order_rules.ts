@@ -4,7 +4,7 @@
 import { sql, type Kysely } from 'kysely';
 import { withId } from '../dialect.js';
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('customer_orders_dealer_manual_no').unique().on('customer_orders')
     .columns(['dealer_id', 'manual_invoice_no'])
     .where(sql.ref('manual_invoice_no'), 'is not', null)
@@ -18,7 +18,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('otp_send_attempts_age').on('otp_send_attempts').column('created_at').execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('otp_send_attempts').execute();
   await db.schema.dropIndex('customer_orders_dealer_manual_no').execute();
 }

@@ -3,7 +3,7 @@
 import { sql, type Kysely } from 'kysely';
 import { withId } from '../dialect.js';
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('stock_allocations').addColumn('purpose', 'text').execute();
   await db.schema.alterTable('allocation_corrections').addColumn('remarks', 'text').execute();
 
@@ -30,7 +30,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('stock_units_allocation').on('stock_units').column('allocation_id').execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropIndex('stock_units_allocation').execute();
   await db.schema.dropTable('stock_movements').execute();
   await db.schema.dropTable('unit_number_series').execute();

@@ -11,7 +11,7 @@ const figureIndexes = [
   ['customer_orders_branch_figures', 'branch_id'],
 ] as const;
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await withId(db, db.schema.createTable('manager_dealers'))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('dealer_id', 'integer', (c) => c.notNull().references('dealers.id'))
@@ -24,7 +24,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   }
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   for (const [name] of figureIndexes) await db.schema.dropIndex(name).execute();
   await db.schema.dropTable('manager_dealers').execute();
 }

@@ -3,7 +3,7 @@
 // document viewer's grants for a partner order's invoice PDF.
 import type { Kysely } from 'kysely';
 
-export async function up(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('branches').addColumn('address', 'text', (c) => c.notNull().defaultTo('')).execute();
   await db.schema.alterTable('branches').addColumn('contact_no', 'text', (c) => c.notNull().defaultTo('')).execute();
   await db.schema.createIndex('partner_orders_branch_status').on('partner_orders')
@@ -19,7 +19,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('partner_order_items_order').on('partner_order_items').column('partner_order_id').execute();
 }
 
-export async function down(db: Kysely<any>): Promise<void> {
+export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('partner_pdf_grants').execute();
   for (const index of ['partner_order_items_order', 'partner_orders_dealer_status', 'partner_orders_branch_status']) {
     await db.schema.dropIndex(index).execute();

@@ -2,7 +2,8 @@
 // invoice (the branch holds the units they take), one invoiced; and the address and contact number of the branches dealer1 works with.
 import type { Kysely } from 'kysely';
 import { partnerOrderStatus } from '../../summaries/rules.js';
-import { nextPartnerInvoiceNumber, partnerPdfName } from '../../summaries/partnerInvoice.js';
+import { nextInvoiceNumber } from '../../orders/invoiceNumbers.js';
+import { partnerPdfName } from '../../summaries/partnerInvoice.js';
 import { addHeld } from '../../stock/levels.js';
 import { makeUnits } from '../../stock/units.js';
 import type { Database } from '../tables.js';
@@ -39,7 +40,7 @@ export async function seedPartnerOrders(db: Kysely<Database>): Promise<void> {
   const models = await db.selectFrom('models').select('id').orderBy('id').limit(3).execute();
   for (const order of demoOrders) {
     // Numbered from the series, so the next invoice takes the next number.
-    const invoiceNo = order.invoicedAt ? await nextPartnerInvoiceNumber(db, new Date(`${order.invoicedAt}+05:30`)) : null;
+    const invoiceNo = order.invoicedAt ? await nextInvoiceNumber(db, new Date(`${order.invoicedAt}+05:30`), 'OST') : null;
     const { id } = await db.insertInto('partner_orders').values({
       partner_id: branch.partner_id, branch_id: branch.id, dealer_id: dealer.id, reference_no: order.referenceNo,
       order_date: order.orderDate, status: invoiceNo ? partnerOrderStatus.delivered : partnerOrderStatus.pending,
