@@ -3,6 +3,7 @@
 import fs from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sweepOrphanFiles } from '../../src/files/sweep.js';
+import { ensureInvoicePdf } from '../../src/orders/invoiceDocument.js';
 import { makeTestServers, type TestServers } from '../helper.js';
 
 let servers: TestServers;
@@ -23,8 +24,9 @@ describe('the orphan sweep', () => {
   it('deletes old unnamed photos and PDFs, and keeps named and young files', async () => {
     const named = await servers.db.selectFrom('customer_orders').select(['id', 'customer_image'])
       .where('customer_image', 'is not', null).orderBy('id').executeTakeFirstOrThrow();
-    const namedPdf = await servers.db.selectFrom('invoices').select('pdf_file').where('pdf_file', 'is not', null).executeTakeFirstOrThrow();
-    const namedFiles = [servers.files.pathOf('images', named.customer_image ?? ''), servers.files.pathOf('invoices', namedPdf.pdf_file ?? '')];
+    const invoice = await servers.db.selectFrom('invoices').select('id').orderBy('id').executeTakeFirstOrThrow();
+    const namedPdf = await ensureInvoicePdf(servers, invoice.id);
+    const namedFiles = [servers.files.pathOf('images', named.customer_image ?? ''), servers.files.pathOf('invoices', namedPdf)];
     for (const file of namedFiles) await fs.utimes(file ?? '', hourAgo, hourAgo);
     const oldPhoto = await storedFile('images', 'png', hourAgo);
     const oldPdf = await storedFile('invoices', 'pdf', hourAgo);

@@ -5,6 +5,7 @@ import fs from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureInvoicePdf } from '../../src/orders/invoiceDocument.js';
 import { makeTestServers, type TestServers } from '../helper.js';
 import { apiBase, call, signIn } from './support.js';
 
@@ -79,6 +80,8 @@ describe('files in the data folder', () => {
   it('are readable and writable by the server\'s user only', async () => {
     // A forgotten password sends a message, which makes the outbox file.
     await call(servers, { path: 'CustomerData/ForgetPassword', body: { UserName: 'rsm1' } });
+    const invoice = await servers.db.selectFrom('invoices').select('id').orderBy('id').executeTakeFirstOrThrow();
+    await ensureInvoicePdf(servers, invoice.id);
     const firstIn = async (folder: string) => path.join(servers.dataDir, folder, (await fs.readdir(path.join(servers.dataDir, folder)))[0] ?? '');
     const database = servers.settings.databaseUrl.replace(/^sqlite:(\/\/)?/i, '');
     const isSqlite = !/^postgres(ql)?:\/\//i.test(database);

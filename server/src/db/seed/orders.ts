@@ -1,10 +1,9 @@
 // Demo customer orders, stock and invoices: pending and delivered orders of dealer1, its
 // sub-dealer subdealer1, the branches branch1 and ostrel1 and dealer2, with KYC photos and
-// invoice PDFs rendered now. Made from a fixed pseudo-random sequence, so every seed is the same.
+// invoices whose PDFs are rendered when first fetched. Made from a fixed pseudo-random sequence, so every seed is the same.
 import type { Kysely } from 'kysely';
 import type { ServerDeps } from '../../deps.js';
 import { businessDateTime } from '../../orders/businessTime.js';
-import { ensureInvoicePdf } from '../../orders/invoiceDocument.js';
 import { nextInvoiceNumber, pdfPublicName } from '../../orders/invoiceNumbers.js';
 import { gstRateFor } from '../../orders/tax.js';
 import type { HolderKind } from '../orderTables.js';
@@ -261,7 +260,7 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
         delivered_date: deliveredDate,
       }).returning('id').executeTakeFirstOrThrow();
       const invoiceNo = isManual ? null : await nextInvoiceNumber(db, deliveredAt);
-      const invoice = await db.insertInto('invoices').values({
+      await db.insertInto('invoices').values({
         order_id: order.id,
         invoice_no: invoiceNo,
         manual_invoice_no: manualNo,
@@ -273,8 +272,7 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
         pdf_public_name: pdfPublicName(plan.dealer, invoiceNo, manualNo, clientName),
         pdf_file: null,
         created_at: createdAt,
-      }).returning('id').executeTakeFirstOrThrow();
-      await ensureInvoicePdf({ db, files }, invoice.id);
+      }).execute();
     }
   }
 }
