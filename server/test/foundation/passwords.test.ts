@@ -112,8 +112,11 @@ describe('attempt limits', () => {
   });
 
   it('refuses every address once a user name has 100 failures in all, but one address alone cannot get there', async () => {
-    const failFrom = (address: string, times: number) =>
-      Promise.all(Array.from({ length: times }, (_, i) => signIn('dealer1', `wrong-${i}`, 3, address)));
+    // One after another: attempts sent at once may find no free turn to check a password, and
+    // those are not counted, which would leave the user's count short of the ceiling.
+    const failFrom = async (address: string, times: number) => {
+      for (let i = 0; i < times; i++) await signIn('dealer1', `wrong-${i}`, 3, address);
+    };
     await failFrom('192.0.2.1', 150);
     expect((await signIn('dealer1', servers.settings.demoPassword, 3, '192.0.2.99')).json().status).toBe('success');
 
