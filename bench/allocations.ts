@@ -1,10 +1,10 @@
 // Parallel allocations against a small stock: 50 allocations of 1 sent at once against a stock of
 // 10 must end with exactly 10 made and the stock at 0; times how many allocations a second the
-// server settles. Runs inside `npm run bench` on its SQLite database, or alone
-// (`npx tsx bench/allocations.ts`, with BENCH_PG_URL naming a PostgreSQL server to run there).
+// server settles, through the server's own request handling (no sockets). Run it alone:
+// `cd server && npx tsx ../bench/allocations.ts`, with BENCH_PG_URL naming a PostgreSQL server to run there.
 import { pathToFileURL } from 'node:url';
 import { RoleId } from '../server/src/auth/roles.js';
-import { freshDatabase } from '../server/test/database.js';
+import { benchDatabase } from './database.js';
 import { startBenchServer, type BenchServer } from './server.js';
 
 const parallel = 50;
@@ -58,7 +58,7 @@ export function printAllocationRace(race: AllocationRace, database: string): voi
 
 async function runAlone(): Promise<void> {
   const pgUrl = process.env.BENCH_PG_URL;
-  const database = await freshDatabase(pgUrl);
+  const database = await benchDatabase(pgUrl);
   try {
     const servers = await startBenchServer(database.env);
     try {

@@ -1,18 +1,32 @@
-// Removes the bench's temp folder once the bench's process has gone, however it went: a stop by
-// hand may kill it in the middle of a long query, before any handler of its own could run.
+// Cleans up after the bench once its process has gone, however it went: a stop by hand may kill
+// it in the middle of a long query, before any handler of its own could run. It stops the process
+// groups the bench started (listed in the temp folder) and removes the temp folder.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const groupsFile = 'process-groups';
 
 // Runs detached, in its own process group, so the keyboard's Ctrl+C does not reach it.
 const watcher = `
-const [pid, folder] = process.argv.slice(1);
-const isAlive = () => { try { process.kill(Number(pid), 0); return true; } catch { return false; } };
+const fs = require('node:fs');
+const [pid, folder, groupsFile] = process.argv.slice(1);
+const isAlive = (id) => { try { process.kill(id, 0); return true; } catch { return false; } };
+const groups = () => { try { return fs.readFileSync(groupsFile, 'utf8').split('\\n').filter(Boolean).map(Number); } catch { return []; } };
+const signal = (name) => { for (const group of groups()) { try { process.kill(-group, name); } catch {} } };
 const timer = setInterval(() => {
-  if (isAlive()) return;
+  if (isAlive(Number(pid))) return;
   clearInterval(timer);
-  require('node:fs').rmSync(folder, { recursive: true, force: true });
+  signal('SIGTERM');
+  setTimeout(() => { signal('SIGKILL'); fs.rmSync(folder, { recursive: true, force: true }); }, 5000);
 }, 500);
 `;
 
 export function removeWhenGone(folder: string): void {
-  spawn(process.execPath, ['-e', watcher, String(process.pid), folder], { detached: true, stdio: 'ignore' }).unref();
+  spawn(process.execPath, ['-e', watcher, String(process.pid), folder, path.join(folder, groupsFile)], { detached: true, stdio: 'ignore' }).unref();
+}
+
+/** A process group the watcher stops if the bench goes without stopping it. */
+export function stopWhenGone(folder: string, group: number | undefined): void {
+  if (group !== undefined) fs.appendFileSync(path.join(folder, groupsFile), `${group}\n`);
 }

@@ -1,5 +1,5 @@
 // The request bodies the bench sends, built as the app builds them: the list options of the
-// "Pending" and "Delivered" tabs, and the KYC record of one order.
+// "Pending" and "Delivered" tabs, and the KYC record of one order with its three photos.
 import type { KycBody, OrderListBody } from '@zavlor/contracts';
 
 export interface ListUser {
@@ -24,10 +24,16 @@ export function deliveredOptions(user: ListUser, start: number, length: number):
   };
 }
 
-/** The KYC of one order with the customer's photo, numbered automatically, handed over at the showroom. */
-export function kycWithPhoto(orderId: number, currentUserId: number, customerPhoto: string): KycBody {
+export interface KycPhotos {
+  customer: string;
+  bankDocument: string;
+  idProof: string;
+}
+
+/** The KYC of one order with its three photos (base64), numbered automatically, handed over at the showroom. */
+export function kycWithPhotos(orderId: number, currentUserId: number, photos: KycPhotos): KycBody {
   return {
-    BankDocument: null, CustomerImage: customerPhoto, IDProof: null, AadharNumber: null,
+    BankDocument: photos.bankDocument, CustomerImage: photos.customer, IDProof: photos.idProof, AadharNumber: null,
     SuperMasterDumpRefId: orderId, currentUserId, DeliveryPoint: 'Showroom', TypeOfDocument: null,
     ManualInvoiceNo: null, GenrateInvoiceNo: 'Automatically', OtpSessionId: null, Lat: '', Long: '',
   };

@@ -1,89 +1,206 @@
-// `npm run bench`: builds the server over a fresh database in a temp folder, adds the scale seed
-// (BENCH_ORDERS orders, a million by default), times N invoice generations and the order lists
-// through the server's own request handling, times the lists again with each candidate change,
-// prints medians, 95th percentiles and their ratios with the database's size, then removes the
-// temp folder.
-import fs from 'node:fs';
+// `npm run bench` (`-- --quick` for 100,000 orders and short runs, `-- --write-readme` to keep
+// the table in bench/README.md): seeds a fresh database in a temp folder (or a new database on
+// BENCH_PG_URL) with the scale seed, starts the server as `npm start` runs it and a hello-world
+// Fastify app, each in its own processes on loopback ports, loads both over HTTP with autocannon,
+// and prints each figure beside hello-world's or page 0's with the goal it is held to.
+import fs from 'node:fs/promises';
 import os from 'node:os';
-import { sql } from 'kysely';
-import { printAllocationRace, timeAllocationRace } from './allocations.js';
-import { candidates } from './candidates.js';
-import { timeDashboards } from './dashboards.js';
-import { timeInvoiceGeneration } from './invoices.js';
-import { removeWhenGone } from './janitor.js';
-import { listCases, signInListUsers, timeLists, type ListUsers } from './orderLists.js';
-import { printReport } from './report.js';
-import { seedScale } from './scaleSeed.js';
-import { startBenchServer, type BenchServer } from './server.js';
-import { timed, type Timing } from './timing.js';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { apiPrefix } from '../server/src/servers.js';
+import { loadSettings } from '../server/src/settings.js';
+import { apiCalls, apiTarget, checkCall, helloTarget, staticFileTarget, type Addresses, type CallKey } from './cases.js';
+import { benchDatabase } from './database.js';
+import { removeWhenGone, stopWhenGone } from './janitor.js';
+import { measureKyc } from './kyc.js';
+import { loadOnce, measure, type LoadFigures, type LoadShape } from './load.js';
+import { kycPhotos } from './photos.js';
+import { freePort, loopback, serverPorts, startHelloWorld, startServer, type Running } from './processes.js';
+import { benchSettings, type BenchSettings } from './settings.js';
+import { pageLength, prepareDatabase } from './prepare.js';
+import { deliveredOptions, pendingOptions } from './requests.js';
+import { benchUsers, signIn } from './signIn.js';
+import {
+  besideHello, besidePageZero, helloRow, kycRow, markdownTable, noTimeouts, paintRow, scriptsRow, skipped, unchanged, walkedRow, writeReadme, type Row,
+} from './table.js';
+import { walkPages } from './walk.js';
+import { copyWebBuild, findBrowser, measurePaint, measureScripts, serving } from './webApp.js';
 
-function wholeNumber(name: string, fallback: number, least: number): number {
-  const text = process.env[name]?.replaceAll('_', '').trim();
-  const value = text ? Number(text) : fallback;
-  if (!Number.isSafeInteger(value) || value < least) throw new Error(`${name} must be a whole number of at least ${least}`);
-  return value;
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
+const kycClients = [1, 4, 16];
+const fullLoadCases: CallKey[] = [
+  'pendingFirst', 'deliveredFirst', 'summary',
+  'dealerDashboard', 'asmDashboard', 'rsmDashboard', 'subDealerDashboard', 'branchDashboard', 'ostrelDashboard',
+];
+
+const benchStartedAt = Date.now();
+const say = (line: string) => console.log(`[${String(Math.round((Date.now() - benchStartedAt) / 1000)).padStart(4)} s] ${line}`);
+const dealerUser = { ...benchUsers.dealer, isSubDealer: false };
+const noWebBuild = 'no web build in mobile/dist (npm start builds it)';
+
+interface Stage {
+  addresses: Addresses;
+  settings: BenchSettings;
+  dataDir: string;
+  env: Record<string, string>;
 }
 
-const orders = wholeNumber('BENCH_ORDERS', 1_000_000, 20_000);
-const requests = wholeNumber('BENCH_REQUESTS', 30, 5);
-const invoices = wholeNumber('BENCH_INVOICES', 30, 5);
+async function measureServer(stage: Stage, prepared: Awaited<ReturnType<typeof prepareDatabase>>, hasWebBuild: boolean, rows: Row[]): Promise<void> {
+  const { addresses, settings } = stage;
+  const tokens = await signIn(addresses.api, loadSettings(stage.env).demoPassword);
+  const calls = apiCalls(prepared);
+  for (const call of Object.values(calls)) await checkCall(call, addresses, tokens);
+  const target = (key: CallKey) => apiTarget(calls[key], addresses, tokens);
+  const full: LoadShape = { connections: settings.connections, seconds: settings.seconds };
+  const single: LoadShape = { connections: 1, seconds: settings.seconds };
+  const timed = async (label: string, run: () => Promise<LoadFigures>) => {
+    const figures = await run();
+    say(`  ${label}: ${Math.round(figures.perSecond)} req/s, median ${figures.medianMs.toFixed(2)} ms, p99 ${figures.p99Ms.toFixed(2)} ms`
+      + `${figures.failures + figures.timeouts > 0 ? `, ${figures.failures} failed, ${figures.timeouts} timed out` : ''}`);
+    return figures;
+  };
 
-async function databaseBytes(servers: BenchServer): Promise<number> {
-  // Fold the write-ahead log into the file so its size is the data's.
-  await sql`pragma wal_checkpoint(truncate)`.execute(servers.db);
-  return (await fs.promises.stat(servers.settings.databaseUrl)).size;
-}
-
-async function timeGenerations(servers: BenchServer, users: ListUsers): Promise<Map<string, Timing>> {
-  const { kyc, generation } = await timeInvoiceGeneration(servers, users, invoices);
-  return new Map([['kyc', kyc], ['generation', generation]]);
-}
-
-async function main(servers: BenchServer): Promise<void> {
-  console.log(`Seeding ${orders.toLocaleString('en-US')} orders into ${servers.dataDir} ...`);
-  const seeded = await timed(() => seedScale(servers.db, { orders }));
-  const bytes = await databaseBytes(servers);
-  const users = await signInListUsers(servers);
-  // Generations release orders, so in each pass they come after the lists of the pass before:
-  // every list pass then sees the same orders.
-  const generations = await timeGenerations(servers, users);
-  const cases = await listCases(servers, users);
-  const timings = new Map([...await timeLists(servers, users, cases, requests), ...generations]);
-  await timeDashboards(servers, Math.max(200, requests));
-  printAllocationRace(await timeAllocationRace(servers), 'SQLite');
-  const tried = [];
-  for (const candidate of candidates) {
-    const isChanged = await candidate.apply(servers.db);
-    const lists = await timeLists(servers, users, cases, requests);
-    tried.push({
-      label: candidate.label,
-      isChanged,
-      timings: new Map([...lists, ...await timeGenerations(servers, users)]),
-      databaseBytes: await databaseBytes(servers),
-    });
+  const hello = await timed(`hello-world, ${full.connections} connections`, () => measure(helloTarget(addresses), full, settings.runs, settings.warmUpSeconds));
+  rows.push(helloRow(hello, full.connections));
+  const loaded = new Map<CallKey, LoadFigures>();
+  for (const key of fullLoadCases) {
+    loaded.set(key, await timed(`${calls[key].label}, ${full.connections} connections`, () => measure(target(key), full, settings.runs, settings.warmUpSeconds)));
   }
-  printReport({
-    machine: `${os.cpus().length} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`,
-    seed: { ...seeded.value, ms: seeded.ms },
-    databaseBytes: bytes,
-    requests,
-    invoices,
-    timings,
-    tried,
-  });
+  const figure = (key: CallKey) => {
+    const found = loaded.get(key);
+    if (!found) throw new Error(`${key} was not measured`);
+    return found;
+  };
+  for (const key of fullLoadCases.slice(0, 2)) rows.push(besideHello(calls[key].label, figure(key), hello, settings.workers));
+
+  const alone = new Map<string, LoadFigures>();
+  for (const key of ['pendingFirst', 'pendingDeep', 'deliveredFirst', 'deliveredLast'] as const) {
+    alone.set(key, await timed(`${calls[key].label}, one connection`, () => measure(target(key), single, settings.runs, settings.warmUpSeconds)));
+  }
+  const one = (key: string) => {
+    const found = alone.get(key);
+    if (!found) throw new Error(`${key} was not measured`);
+    return found;
+  };
+  rows.push(besidePageZero(calls.pendingDeep.label, one('pendingDeep'), one('pendingFirst')));
+  rows.push(besidePageZero(calls.deliveredLast.label, one('deliveredLast'), one('deliveredFirst')));
+  say('  the pending list to its deep page and the delivered list to its last, page by page');
+  const dealerList = (path: string) => `${addresses.api}/${path}`;
+  const pendingWalk = await walkPages(dealerList(calls.pendingFirst.path), tokens.dealer,
+    (page) => pendingOptions(dealerUser, page, pageLength), prepared.pendingDeepPage, pageLength);
+  rows.push(walkedRow('pending list', pendingWalk, one('pendingFirst')));
+  const deliveredWalk = await walkPages(dealerList(calls.deliveredFirst.path), tokens.dealer,
+    (page) => deliveredOptions(dealerUser, page, pageLength), prepared.deliveredLastPage, pageLength);
+  rows.push(walkedRow('delivered list', deliveredWalk, one('deliveredFirst')));
+  const lastUnderLoad = await timed(`${calls.deliveredLast.label}, ${full.connections} connections`, () => measure(target('deliveredLast'), full, settings.runs, settings.warmUpSeconds));
+  rows.push(noTimeouts(calls.deliveredLast.label, lastUnderLoad, full.connections));
+
+  // Other clients read the last delivered page for the whole of each timed run.
+  const readers = settings.deepReaders;
+  const deepReading = () => loadOnce(target('deliveredLast'), { connections: readers, seconds: settings.seconds + 0.5 });
+  const whileDeep = `while ${readers === 1 ? 'another client reads' : `${readers} other connections read`} the last delivered page`;
+  const pageMeanwhile = await timed(`page 0 ${whileDeep}`, () => measure(target('pendingFirst'), single, settings.runs, settings.warmUpSeconds, deepReading));
+  rows.push(unchanged(`a page-0 request (pending list) ${whileDeep}`, one('pendingFirst'), pageMeanwhile));
+  const fileTarget = staticFileTarget(addresses);
+  const fileCase = `${fileTarget.label} on the web listener, ${whileDeep}`;
+  if (hasWebBuild) {
+    const fileAlone = await timed(`${fileTarget.label}, one connection`, () => measure(fileTarget, single, settings.runs, settings.warmUpSeconds));
+    const fileMeanwhile = await timed(`${fileTarget.label} ${whileDeep}`, () => measure(fileTarget, single, settings.runs, settings.warmUpSeconds, deepReading));
+    rows.push(unchanged(fileCase, fileAlone, fileMeanwhile));
+  } else {
+    rows.push(skipped(fileCase, noWebBuild));
+  }
+
+  say(`  KYC and generation with ${kycClients.join(', ')} clients`);
+  const { photos, bytes } = await kycPhotos();
+  const kyc = await measureKyc({ addresses, token: tokens.dealer, dealerUserId: prepared.dealerUserId, photos }, prepared.kycOrders, kycClients, settings.seconds, settings.runs);
+  for (const [clients, figures] of kyc) rows.push(kycRow(clients, figures, settings.workers, bytes));
+
+  for (const key of fullLoadCases.slice(2)) rows.push(besideHello(calls[key].label, figure(key), hello, settings.workers));
 }
 
-const servers = await startBenchServer();
-removeWhenGone(servers.dataDir);
-try {
-  await main(servers);
-} catch (error) {
+async function measureWebApp(stage: Stage, build: Awaited<ReturnType<typeof copyWebBuild>>, rows: Row[]): Promise<string[]> {
+  const notes: string[] = [];
+  if (!build) {
+    rows.push(skipped('web app: initial JavaScript and sign-in paint', noWebBuild));
+    return notes;
+  }
+  if (build.note) notes.push(build.note);
+  const browser = await findBrowser();
+  let fetched: string[] | null = null;
+  let paint: Awaited<ReturnType<typeof measurePaint>>['paint'] | null = null;
+  if (browser) {
+    say(`  sign-in and blank page, ${stage.settings.pageLoads} loads each in ${browser}`);
+    const measured = await measurePaint(browser, stage.addresses.web, stage.settings.pageLoads);
+    fetched = measured.scripts;
+    paint = measured.paint;
+  } else {
+    notes.push('No Chromium (CHROMIUM_PATH or chromium on PATH): the sign-in paint was not timed, and the initial scripts are those index.html names.');
+  }
+  const scripts = await measureScripts(build, fetched);
+  const [first] = scripts.files;
+  if (first) rows.push(scriptsRow(scripts, await serving(stage.addresses.web, first)));
+  rows.push(paint ? paintRow(paint, stage.settings.pageLoads) : skipped('web app: sign-in painted', 'no Chromium'));
+  return notes;
+}
+
+async function main(): Promise<void> {
+  const settings = benchSettings(process.argv.slice(2));
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'zavlor-bench-'));
+  removeWhenGone(dataDir);
+  const database = await benchDatabase(settings.pgUrl);
+  const running: Running[] = [];
+  try {
+    // A cheap password cost: the bench measures lists and invoices, not sign-ins.
+    const env: Record<string, string> = { DATA_DIR: dataDir, SCRYPT_N: '1024', ...database.env, WEB_DIST: path.join(dataDir, 'web') };
+    say(`Seeding ${settings.orders.toLocaleString('en-US')} orders on ${database.label} (${dataDir}) ...`);
+    const prepared = await prepareDatabase(dataDir, env, settings.orders);
+    say(`  seeded in ${prepared.seed.seconds.toFixed(1)} s`);
+    const build = await copyWebBuild(dataDir);
+
+    const ports = await serverPorts();
+    const helloPort = await freePort();
+    const hello = await startHelloWorld(helloPort, path.join(dataDir, 'hello.log'));
+    running.push(hello);
+    stopWhenGone(dataDir, hello.process.pid);
+    say(`Starting the server (${settings.workers} process${settings.workers === 1 ? '' : 'es'}) ...`);
+    const server = await startServer(env, ports, settings.workers, path.join(dataDir, 'server.log'));
+    running.push(server);
+    stopWhenGone(dataDir, server.process.pid);
+
+    const at = (port: number) => `http://${loopback}:${port}`;
+    const stage: Stage = {
+      settings, dataDir, env,
+      addresses: { api: `${at(ports.api)}${apiPrefix}`, portal: at(ports.portal), web: at(ports.web), hello: at(helloPort) },
+    };
+    say(`Measuring (${settings.runs} run${settings.runs === 1 ? '' : 's'} of ${settings.seconds} s each, the median kept):`);
+    const rows: Row[] = [];
+    await measureServer(stage, prepared, build !== null, rows);
+    const notes = await measureWebApp(stage, build, rows);
+
+    const { seed } = prepared;
+    const heading = [
+      `${database.label}, ${seed.orders.toLocaleString('en-US')} orders (${seed.pending.toLocaleString('en-US')} pending) over ${seed.dealers} dealers;`
+        + ` ${settings.workers} server process${settings.workers === 1 ? '' : 'es'}; ${settings.connections} connections,`
+        + ` ${settings.runs} run${settings.runs === 1 ? '' : 's'} of ${settings.seconds} s per figure (median);`
+        + ` ${os.cpus().length} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version},`
+        + ` ${new Date().toISOString().slice(0, 10)}; seed ${seed.seconds.toFixed(0)} s, whole run ${((Date.now() - benchStartedAt) / 1000).toFixed(0)} s.`,
+      ...notes.map((note) => `Note: ${note}`),
+    ].join('\n');
+    const table = markdownTable(rows);
+    console.log(`\n${heading}\n\n${table}\n`);
+    if (settings.writeReadme) {
+      await writeReadme(path.join(benchDir, 'README.md'), `${database.label}${settings.quick ? ', quick' : ''}${settings.workers > 1 ? `, ${settings.workers} processes` : ''}`, heading, table);
+      say('The table is in bench/README.md.');
+    }
+  } finally {
+    for (const process of running.reverse()) await process.stop();
+    await database.drop();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.stack ?? error.message : error);
   process.exitCode = 1;
-} finally {
-  try {
-    await servers.close();
-  } finally {
-    await fs.promises.rm(servers.dataDir, { recursive: true, force: true });
-  }
-}
+});

@@ -9,11 +9,11 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sql, type Insertable, type Kysely, type InsertObject } from 'kysely';
 import { RoleId } from '../server/src/auth/roles.js';
 import type { CustomerOrderTable, HolderKind, InvoiceTable } from '../server/src/db/orderTables.js';
+import { isSqlite } from '../server/src/db/dialect.js';
 import type { Database } from '../server/src/db/tables.js';
 import { withWriteTransaction } from '../server/src/db/write.js';
 import { businessDateTime, businessYearMonth } from '../server/src/orders/businessTime.js';
 import { pdfPublicName } from '../server/src/orders/invoiceNumbers.js';
-import { gstRateFor } from '../server/src/orders/tax.js';
 import { makeMissingUnits } from '../server/src/stock/units.js';
 import { partnerPdfName } from '../server/src/summaries/partnerInvoice.js';
 import { partnerOrderStatus } from '../server/src/summaries/rules.js';
@@ -424,6 +424,8 @@ async function addStock(trx: Kysely<Database>, programme: Programme, at: string)
 
 interface Catalogue {
   models: { id: number; code: string; price: number; category: string }[];
+  /** Each model's GST rates in percent, by the business date they hold from, oldest first. */
+  taxRates: Map<number, { from: string; percent: number }[]>;
   partnerNames: Map<number, string>;
   /** Price by model, state and partner. */
   prices: Map<string, number>;
@@ -434,8 +436,14 @@ async function catalogue(db: Kysely<Database>): Promise<Catalogue> {
     .select(['m.id', 'm.code', 'm.price', 'c.name as category']).orderBy('m.id').execute();
   const partners = await db.selectFrom('partners').select(['id', 'name']).execute();
   const prices = await db.selectFrom('price_lists').select(['model_id', 'state_id', 'partner_id', 'price']).execute();
+  const rates = await db.selectFrom('model_tax_rates').select(['model_id', 'valid_from', 'rate_basis_points']).orderBy('valid_from').execute();
+  const taxRates = new Map<number, { from: string; percent: number }[]>();
+  for (const rate of rates) {
+    taxRates.set(rate.model_id, [...taxRates.get(rate.model_id) ?? [], { from: rate.valid_from, percent: rate.rate_basis_points / 100 }]);
+  }
   return {
     models,
+    taxRates,
     partnerNames: new Map(partners.map((p) => [p.id, p.name])),
     prices: new Map(prices.map((p) => [`${p.model_id}/${p.state_id}/${p.partner_id}`, p.price])),
   };
@@ -490,6 +498,14 @@ function delivererOf(dealer: DealerPlan, serial: number): Deliverer {
 }
 
 type OrderRow = Insertable<CustomerOrderTable>;
+
+/** The model's rate in force on the business date; an invoice older than every rate takes the first. */
+function gstRateOn(books: Catalogue, modelId: number, businessDate: string): number {
+  const rates = books.taxRates.get(modelId) ?? [];
+  const inForce = rates.filter((rate) => rate.from <= businessDate.slice(0, 10)).at(-1) ?? rates[0];
+  if (!inForce) throw new Error(`Model ${modelId} has no GST rate`);
+  return inForce.percent;
+}
 
 function orderOf(serial: number, programme: Programme, books: Catalogue, now: number, createdAt: string) {
   const dealer = dealerOf(programme, serial);
@@ -557,7 +573,7 @@ function orderOf(serial: number, programme: Programme, books: Catalogue, now: nu
   const paidAt = businessDateTime(new Date(Math.min(deliveredAt.getTime() + between(3, 12, unit(serial, 24)) * day, now)));
   return {
     order,
-    delivery: { deliveredAt, deliveredDate, isManual, dealerCode: dealer.code, userId: deliverer.userId, category: model.category, paidAt },
+    delivery: { deliveredAt, deliveredDate, isManual, dealerCode: dealer.code, userId: deliverer.userId, gstRate: gstRateOn(books, model.id, deliveredDate), paidAt },
   };
 }
 
@@ -574,7 +590,7 @@ function invoiceOf(orderId: number, order: OrderRow, delivery: Delivery, series:
     generated_by: delivery.userId,
     invoice_date: delivery.deliveredDate,
     amount: order.member_offer_price,
-    gst_rate: gstRateFor(delivery.category),
+    gst_rate: delivery.gstRate,
     pdf_public_name: pdfPublicName(delivery.dealerCode, invoiceNo, manualNo, order.client_name),
     pdf_file: null,
     created_at: createdAt,
@@ -623,6 +639,28 @@ async function addOrders(
   return planned.length - invoices.length;
 }
 
+/**
+ * Runs the bulk insert with the tables' own indexes dropped, then makes them again from their
+ * stored definitions: building an index once is about twice as fast as keeping it up to date
+ * through a million inserts. Indexes that back a constraint (primary keys, unique columns) stay;
+ * so do the triggers, which keep figures no index rebuild could.
+ */
+async function withoutIndexes(db: Kysely<Database>, tables: string[], insert: () => Promise<void>): Promise<void> {
+  const found = isSqlite(db)
+    ? await sql<{ name: string; definition: string }>`select name, sql as definition from sqlite_master
+        where type = 'index' and sql is not null and tbl_name in (${sql.join(tables)})`.execute(db)
+    : await sql<{ name: string; definition: string }>`select indexname as name, indexdef as definition from pg_indexes
+        where schemaname = current_schema() and tablename in (${sql.join(tables)})
+        and indexname not in (select conname from pg_constraint)`.execute(db);
+  const indexes = found.rows;
+  for (const index of indexes) await sql`drop index ${sql.id(index.name)}`.execute(db);
+  try {
+    await insert();
+  } finally {
+    for (const index of indexes) await sql.raw(index.definition).execute(db);
+  }
+}
+
 /** Adds the scale programme and `orders` customer orders; answers what it added. */
 export async function seedScale(db: Kysely<Database>, { orders }: ScaleOptions): Promise<ScaleSummary> {
   if (!Number.isSafeInteger(orders) || orders < 0) throw new Error('The scale seed needs a whole number of orders');
@@ -637,12 +675,14 @@ export async function seedScale(db: Kysely<Database>, { orders }: ScaleOptions):
   });
   const books = await catalogue(db);
   let pending = 0;
-  for (let from = 0; from < orders; from += ordersPerTransaction) {
-    const to = Math.min(orders, from + ordersPerTransaction);
-    pending += await withWriteTransaction(db, (trx) => addOrders(trx, programme, books, { from, to }, now, createdAt));
-    // SQLite answers synchronously, so without a turn of the event loop a long seed would hold
-    // back signals and timers until its very end.
-    await nextTurn();
-  }
+  await withoutIndexes(db, ['customer_orders', 'invoices', 'order_payments'], async () => {
+    for (let from = 0; from < orders; from += ordersPerTransaction) {
+      const to = Math.min(orders, from + ordersPerTransaction);
+      pending += await withWriteTransaction(db, (trx) => addOrders(trx, programme, books, { from, to }, now, createdAt));
+      // SQLite answers synchronously, so without a turn of the event loop a long seed would hold
+      // back signals and timers until its very end.
+      await nextTurn();
+    }
+  });
   return { orders, pending, delivered: orders - pending, ...programme.summary };
 }

@@ -70,7 +70,7 @@ const journeys: InvoiceJourney[] = [
     deliveryPoint: 'Showroom', documentType: 'Voter ID', documentNumber: 'XKV4417283', manualInvoiceNo: 'SG/26/0415',
   },
   {
-    user: demoUsers.branch1, order: seededOrders.sarvodayaForBranch, finder: 'search',
+    user: demoUsers.branch2, order: seededOrders.sarvodayaForBranch, finder: 'search',
     deliveryPoint: 'Cycle-Mela', documentType: 'Voter ID', documentNumber: 'MHV2231874',
   },
 ];
@@ -337,7 +337,9 @@ test("dealer1's delivered list loads a further page when scrolled to its end", a
   const shown = await rows.count();
   await list.hover();
   await page.mouse.wheel(0, 20_000);
-  await expect(rows.nth(shown - 1), 'the list scrolls to its last row').toBeInViewport();
+  // The next pages may arrive while the wheel still turns and carry the list past that row, so the
+  // scroll is checked by its offset rather than by which row is in view.
+  await expect.poll(() => list.evaluate((box) => box.scrollTop), { message: 'the list scrolls' }).toBeGreaterThan(0);
   await expect(shownOnly(page.getByTestId('menu-button')), 'the header stays while the list scrolls').toBeInViewport();
   // Two pages more than fill this phone's list, so a third one comes only from scrolling.
   await expect.poll(() => rows.count()).toBeGreaterThan(Math.max(shown, 40));

@@ -1,8 +1,9 @@
 // Every control on the main screens can be hit with a finger and named by a screen reader: the
-// sign-in form, the drawer, a list, its details and a dialog, for a dealer and a branch manager.
+// sign-in form, the drawer, a list, its details and the dialogs (log-out, OTP, the stock forms),
+// for a dealer and a branch manager. A flash stands below the header, whose buttons stay usable.
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, appDialog, openDrawer, signIn, signInScreen } from './support/app';
-import { openDrawerEntry, shownOnly, tabPageOf } from './support/orders';
+import { answerDialog, appDialog, menuButton, openDrawer, saveScreen, signIn, signInScreen } from './support/app';
+import { choose, flash, openDrawerEntry, orderRow, shownOnly, tabPageOf } from './support/orders';
 import { demoUsers } from './support/users';
 
 const fingerSize = 44;
@@ -155,3 +156,67 @@ for (const { user, entries } of otherEntries) {
     }
   });
 }
+
+/** A pending ORVA order of dealer1 in its stock that no other browser test sends an OTP for. */
+const orvaOrderForTheWalk = { clientName: 'Ramesh Gaikwad', branchName: 'ORVA Pune' };
+
+test('the OTP dialog of an ORVA order is reachable', async ({ page }) => {
+  await signIn(page, demoUsers.dealer1);
+  await openDrawerEntry(page, 'Customers');
+  const list = shownOnly(page.getByTestId('pending-order-list'));
+  await expect(list.getByTestId(/^order-row-\d+$/).first()).toBeVisible();
+  const pendingTab = tabPageOf(list);
+  await choose(page, 'MFI', 'ORVA', pendingTab);
+  await choose(page, 'Branch', orvaOrderForTheWalk.branchName, pendingTab);
+  await pendingTab.getByTestId('filter-apply').click();
+  await orderRow(list, orvaOrderForTheWalk.clientName).click();
+  await page.getByTestId('send-otp').click();
+  await expect(page.getByTestId('otp-dialog')).toBeVisible();
+  await expectReachable(page, 'the OTP dialog');
+});
+
+/** Opens a stock form, walks it, and closes it by a tap beside its card. */
+async function expectFormReachable(page: Page, open: () => Promise<void>, dialogTestId: string, screen: string) {
+  await open();
+  const dialog = page.getByTestId(dialogTestId);
+  await expect(dialog).toBeVisible();
+  await expectReachable(page, screen);
+  await page.getByTestId(`${dialogTestId}-backdrop`).click({ position: { x: 4, y: 4 } });
+  await expect(dialog).toBeHidden();
+}
+
+test("the dealer's stock forms are reachable: add stock, update quantity and allocation", async ({ page }) => {
+  await signIn(page, demoUsers.dealer1);
+  await openDrawerEntry(page, 'MyStock');
+  const stock = shownOnly(page.getByTestId('my-stock-list'));
+  await expect(stock.getByTestId(/^stock-row-\d+$/).first()).toBeVisible();
+  await expectFormReachable(page, () => shownOnly(page.getByText('+ Add Stock', { exact: true })).click(), 'add-stock-dialog', 'the add stock form');
+  await expectFormReachable(page, () => stock.getByTestId(/^stock-row-\d+$/).first().click(), 'update-stock-dialog', 'the quantity update form');
+
+  await openDrawerEntry(page, 'StockAllocation');
+  await expectFormReachable(page, () => shownOnly(page.getByTestId('allocation-bar')).click(), 'allocation-dialog', 'the allocation form');
+});
+
+test("the branch's notification edit form is reachable", async ({ page }) => {
+  await signIn(page, demoUsers.branch1);
+  await openDrawerEntry(page, 'MyStockNotification');
+  const edit = shownOnly(page.getByTestId(/^notification-\d+-edit$/)).first();
+  await expect(edit).toBeVisible();
+  await expectFormReachable(page, () => edit.click(), 'notification-edit-dialog', 'the notification edit form');
+});
+
+test('a flash stands below the header, whose menu button works while it shows', async ({ page }) => {
+  await signIn(page, demoUsers.dealer1);
+  await openDrawerEntry(page, 'Feedback');
+  await shownOnly(page.getByTestId('feedback-submit')).click();
+  await expect(flash(page)).toContainText('Feedback field is mandatory!');
+  const button = await menuButton(page).boundingBox();
+  const banner = await flash(page).boundingBox();
+  expect(button && banner, 'the menu button and the flash are on show').toBeTruthy();
+  if (button && banner) expect(banner.y, 'the flash starts below the menu button').toBeGreaterThanOrEqual(button.y + button.height);
+  await saveScreen(page, 'flash-below-header');
+  // The click checks that the button itself, not the banner, takes the tap.
+  await menuButton(page).click();
+  await expect(page.getByTestId('logout-bar')).toBeInViewport();
+  await expect(flash(page)).toBeVisible();
+});

@@ -1,6 +1,6 @@
 // Stock from dealer to receivers: dealer1 adds stock of one model and allocates 3 of it to
-// branch1's branch and 2 to subdealer1; branch1 accepts and sees the unit numbers; subdealer1
-// corrects its allocation to 1 with a remark; dealer1's stock then shows what came back; branch1
+// branch2's branch and 2 to subdealer1; branch2 accepts and sees the unit numbers; subdealer1
+// corrects its allocation to 1 with a remark; dealer1's stock then shows what came back; branch2
 // then invoices a pending order of that model, which takes one of the units it accepted.
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -11,7 +11,7 @@ import { acceptDialog, saveScreen, signIn } from './support/app';
 import { choose, fieldValue, flash, openDrawerEntry, orderRow, shownOnly, takePhoto, viewedPdfAddress, watchAnswers } from './support/orders';
 import { demoUsers, type DemoUser } from './support/users';
 
-// A model branch1's branch holds none of, with a pending order (Sarvodaya Finance, no OTP) it delivers.
+// A model branch2's branch holds none of, with a pending order (Sarvodaya Finance, no OTP) it delivers.
 const category = 'Two-Wheeler';
 const model = { name: 'Taldo Strider 125', code: 'M-2002' };
 const pendingOrder = { clientName: 'Rekha Chavan', loanProposalId: 'LP260101169' };
@@ -71,7 +71,7 @@ async function allocate(page: Page, receiver: { mfi: string; branch: string } | 
   await expect(flash(page)).toContainText('Success!');
 }
 
-/** The unit numbers branch1's stock shows for the model. */
+/** The unit numbers branch2's stock shows for the model. */
 async function branchUnits(page: Page): Promise<string[]> {
   await openDrawerEntry(page, 'MyStock');
   const branchStock = shownOnly(page.getByTestId('branch-stock'));
@@ -107,7 +107,7 @@ async function notificationRows(page: Page, quantity: number) {
 test.describe.configure({ mode: 'serial' });
 
 let before = 0;
-/** The unit numbers branch1 holds of the model once it accepted its allocation. */
+/** The unit numbers branch2 holds of the model once it accepted its allocation. */
 let accepted: string[] = [];
 
 test('dealer1 adds 5 of a model to its stock', async ({ page }) => {
@@ -124,11 +124,11 @@ test('dealer1 adds 5 of a model to its stock', async ({ page }) => {
   await expect(flash(page)).toContainText('Success!');
 });
 
-test('dealer1 allocates 3 to branch1\'s branch and 2 to subdealer1', async ({ page }) => {
+test('dealer1 allocates 3 to branch2\'s branch and 2 to subdealer1', async ({ page }) => {
   expect(await dealerStock(page)).toBe(before + 5);
   await openDrawerEntry(page, 'StockAllocation');
   await expect(shownOnly(page.getByTestId('filter-apply'))).toBeVisible();
-  await allocate(page, { mfi: 'ORVA', branch: 'ORVA Pune' }, 3, before + 5);
+  await allocate(page, { mfi: 'Sarvodaya Finance', branch: 'Sarvodaya Pune' }, 3, before + 5);
   await allocate(page, { subDealer: 'Om Sai Cycle Mart' }, 2, before + 2);
   await saveScreen(page, 'stock-allocation');
   // The tabs load when the screen is built or pulled, not after an allocation.
@@ -137,8 +137,8 @@ test('dealer1 allocates 3 to branch1\'s branch and 2 to subdealer1', async ({ pa
   await saveScreen(page, 'stock-allocation-subdealers');
 });
 
-test('branch1 accepts its 3 and sees their unit numbers', async ({ page }) => {
-  await openAs(page, demoUsers.branch1, 'MyStockNotification');
+test('branch2 accepts its 3 and sees their unit numbers', async ({ page }) => {
+  await openAs(page, demoUsers.branch2, 'MyStockNotification');
   const branchNotices = await notificationRows(page, 3);
   const waiting = await branchNotices.count();
   await saveScreen(page, 'stock-notifications');
@@ -171,8 +171,8 @@ test('dealer1\'s stock shows the one that came back', async ({ page }) => {
   await saveScreen(page, 'stock-dealer');
 });
 
-test('branch1 invoices a pending order of the model, which takes one of the units it accepted', async ({ page }) => {
-  await signIn(page, demoUsers.branch1);
+test('branch2 invoices a pending order of the model, which takes one of the units it accepted', async ({ page }) => {
+  await signIn(page, demoUsers.branch2);
   const answers = watchAnswers(page, ['Stock/CheckStockQuantity', 'Dealer/Dealer/MobileImages']);
   await openDrawerEntry(page, 'Customers');
   const list = shownOnly(page.getByTestId('branch-order-list'));

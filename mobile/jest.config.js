@@ -8,6 +8,9 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/lifecycle.ts'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // Tests that draw the whole app load every screen's code first; on a busy machine that outlasts
+  // jest's five seconds.
+  testTimeout: 20_000,
   moduleNameMapper: {
     // The `@/` alias of tsconfig.json, which Metro reads by itself.
     '^@/(.*)$': '<rootDir>/$1',

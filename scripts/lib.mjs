@@ -2,8 +2,11 @@
 // fresh clone before anything is installed.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = path.join(repoRoot, 'mobile');
@@ -93,10 +96,47 @@ export function webBuildIsStale() {
 export async function buildWeb({ fresh = false } = {}) {
   if (fresh) rmSync(webDist, { recursive: true, force: true });
   console.log('Building the web app (expo export -p web) ...');
-  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: mobileDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Without tree shaking every export of a package's index is bundled: gesture-handler's index
+    // alone brings the whole of reanimated into the first file.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
+  if (code !== 0) return code;
+  await precompressWeb();
+  return 0;
+}
+
+const compressibleExtensions = new Set(['.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf']);
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Every file under `dir` whose extension is compressible. */
+function compressibleFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return compressibleFiles(file);
+    return compressibleExtensions.has(path.extname(entry.name).toLowerCase()) ? [file] : [];
+  });
+}
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside each bundle and font of the export, at the smallest
+ * size, so the web listener sends them as they are instead of compressing on every request.
+ */
+export async function precompressWeb(dist = webDist) {
+  const files = ['_expo', 'assets'].flatMap((name) => compressibleFiles(path.join(dist, name)));
+  await Promise.all(
+    files.map(async (file) => {
+      const data = await readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+        gzipped(data, { level: zlibConstants.Z_BEST_COMPRESSION }),
+      ]);
+      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+    }),
+  );
 }
 
 export function hasWebBuild() {

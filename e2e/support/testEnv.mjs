@@ -46,5 +46,7 @@ export function serverEnv(env) {
     WEB_DIST: webDist,
     SEED_DEMO: 'true',
     DEMO_PASSWORD: demoPassword,
+    // Two processes: the journeys cross between them as users do, without one per core of a busy CI machine.
+    WORKERS: '2',
   };
 }

@@ -28,5 +28,6 @@ export const demoUsers = {
   asm1: { userName: 'asm1', roleName: 'ASM', drawer: managerDrawer },
   rsm1: { userName: 'rsm1', roleName: 'RSM', drawer: managerDrawer },
   branch1: { userName: 'branch1', roleName: 'BranchManager', drawer: branchDrawer },
+  branch2: { userName: 'branch2', roleName: 'BranchManager', drawer: branchDrawer },
   ostrel1: { userName: 'ostrel1', roleName: 'BranchManager', drawer: branchDrawer },
 } satisfies Record<string, DemoUser>;

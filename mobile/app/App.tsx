@@ -1,5 +1,6 @@
-// The app's root: the store's provider, the navigation shell, the flash host at the top (clear of
-// the screens' bottom action buttons) and the dialog host.
+// The app's root: the store's provider, the navigation shell, the flash host at the top, below
+// the header (clear of the header's buttons and of the screens' bottom action buttons) and the
+// dialog host.
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,7 +17,7 @@ export default function App() {
       <SafeAreaProvider>
         <Provider store={store}>
           <NavigationShell />
-          <FlashHost position="top" />
+          <FlashHost position="belowHeader" />
           <DialogHost />
         </Provider>
       </SafeAreaProvider>

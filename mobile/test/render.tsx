@@ -56,6 +56,8 @@ export function renderScreen(component: ScreenComponent, { name = 'Screen', para
 export function renderApp(options: StoreOptions = {}) {
   // Loaded here so screen tests that never need the whole tree do not pay for it.
   const RoleNavigator = (require('@/app/navigation/RoleNavigator') as { default: ComponentType }).default;
+  // The screens behind the drawer load on demand; their code is read here, before the test waits.
+  void (require('@/app/navigation/screenRegistry') as typeof import('@/app/navigation/screenRegistry')).preloadScreens();
   return renderWithStore(
     <NavigationContainer>
       <RoleNavigator />

@@ -1,6 +1,6 @@
 // The one pino logger. Request logs carry method, path and status only; any
 // password, token, OTP or photo that might reach a log line is redacted.
-import pino, { type Logger } from 'pino';
+import pino, { type Logger, type LoggerOptions } from 'pino';
 import type { FastifyRequest } from 'fastify';
 
 const secretKeys = [
@@ -8,12 +8,46 @@ const secretKeys = [
   'ProfileImage', 'CustomerImage', 'BankDocument', 'IDProof',
 ];
 
-export const redactPaths = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  ...secretKeys.flatMap((key) => [key, `*.${key}`, `*.*.${key}`]),
-];
+const censor = '[redacted]';
+const secrets = new Set(secretKeys);
+
+/** Header paths, redacted by pino; the secret keys are hidden by `hideSecrets`. */
+export const redactPaths = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'];
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> => {
+  if (value === null || typeof value !== 'object') return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+};
+
+/** A list's items are looked into like an object's values. */
+function hiddenIn(value: unknown, depth: number): unknown {
+  if (depth > 2) return value;
+  if (isPlainObject(value)) return hideSecrets(value, depth);
+  if (!Array.isArray(value)) return value;
+  const items = value.map((item) => hiddenIn(item, depth + 1));
+  return items.some((item, i) => item !== value[i]) ? items : value;
+}
+
+/**
+ * A logged object with the secret keys of its first three levels hidden. Only plain objects and
+ * lists are looked into (a request, a reply or an error goes through its serialiser), a text is
+ * never walked, and only what changes is copied: pino's wildcard redaction cost more than the
+ * rest of a request's logging.
+ */
+export function hideSecrets(value: Record<string, unknown>, depth = 0): Record<string, unknown> {
+  let copy: Record<string, unknown> | null = null;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const inner = value[key];
+    const hidden = secrets.has(key) ? censor : hiddenIn(inner, depth + 1);
+    if (hidden !== inner) {
+      copy ??= { ...value };
+      copy[key] = hidden;
+    }
+  }
+  return copy ?? value;
+}
 
 const secretQuery = /^(otp|password|token)$/i;
 
@@ -26,12 +60,17 @@ export function loggableUrl(url: string): string {
   return `${pathname}?${params.toString()}`;
 }
 
-export function createLogger(level: string): Logger {
-  return pino({
+export function loggerOptions(level: string): LoggerOptions {
+  return {
     level,
-    redact: { paths: redactPaths, censor: '[redacted]' },
+    redact: { paths: redactPaths, censor },
+    formatters: { log: (object) => hideSecrets(object) },
     serializers: {
-      req: (req: FastifyRequest) => ({ method: req.method, url: loggableUrl(req.url) }),
+      req: (req: Partial<Pick<FastifyRequest, 'method' | 'url'>>) => ({ method: req.method, url: loggableUrl(req.url ?? '') }),
     },
-  });
+  };
+}
+
+export function createLogger(level: string): Logger {
+  return pino(loggerOptions(level));
 }

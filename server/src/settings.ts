@@ -1,4 +1,5 @@
 // Every server setting with its default, read once from the environment.
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,12 +20,14 @@ export interface Settings {
   scryptN: number;
   webDist: string;
   logLevel: string;
-  /** Server processes serving the listeners (each a child of `npm start`'s supervisor). */
+  /** Server processes serving the listeners (each a child of `npm start`'s supervisor); one per core by default. */
   workers: number;
   /** Time-outs of every listener's connections, in milliseconds. */
   timeouts: ListenerTimeouts;
   /** Request bodies over 1 MB (the KYC's photos) taken in at once by one process; more wait for a 503. */
   largeBodiesAtOnce: number;
+  /** Ed25519 private key (PEM, or base64 of its PKCS#8 form) that signs issued invoices; "" keeps one in the data folder. */
+  invoiceSigningKey: string;
 }
 
 export interface ListenerTimeouts {
@@ -89,6 +92,16 @@ function listenerTimeouts(env: Env): ListenerTimeouts {
   return timeouts;
 }
 
+/**
+ * One server process per core; one under a test runner, and over an in-memory database, which
+ * lives inside one process.
+ */
+function defaultWorkers(env: Env): number {
+  const database = text(env, 'DATABASE_URL', 'file').replace(/^sqlite:(\/\/)?/i, '');
+  if (env.VITEST !== undefined || env.NODE_ENV === 'test' || database === ':memory:') return 1;
+  return os.availableParallelism();
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST', '127.0.0.1');
   const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
@@ -110,9 +123,10 @@ export function loadSettings(env: Env = process.env): Settings {
     scryptN,
     webDist: path.resolve(text(env, 'WEB_DIST', path.join(repoRoot, 'mobile', 'dist'))),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    workers: count(env, 'WORKERS', 1),
+    workers: count(env, 'WORKERS', defaultWorkers(env)),
     timeouts: listenerTimeouts(env),
     largeBodiesAtOnce: count(env, 'LARGE_BODIES_AT_ONCE', 4),
+    invoiceSigningKey: text(env, 'INVOICE_SIGNING_KEY', ''),
   };
 }
 

@@ -44,7 +44,8 @@ export function supervise(settings: Settings): void {
   const startedAt = new Map<Worker, number>();
   const waiting = new Set<NodeJS.Timeout>();
 
-  // Processes start one after another: the first migrates and seeds the database alone.
+  // The first process migrates and seeds the database alone; once it serves, the others start
+  // together (and each one that stops is replaced on its own).
   function start(): void {
     const worker = cluster.fork();
     startedAt.set(worker, Date.now());
@@ -54,7 +55,7 @@ export function supervise(settings: Settings): void {
         reported = true;
         process.stdout.write(startupReport(settings));
       }
-      if (Object.keys(cluster.workers ?? {}).length + waiting.size < settings.workers) start();
+      while (Object.keys(cluster.workers ?? {}).length + waiting.size < settings.workers) start();
     });
   }
 

@@ -2,7 +2,7 @@
 // refused until the request ends.
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, space, touchTarget } from '@/app/theme';
+import { colors, fontSize, fontWeight, radius, space, textOn, touchTarget } from '@/app/theme';
 
 interface Props {
   title: string;
@@ -14,7 +14,7 @@ interface Props {
   testID?: string;
 }
 
-export default function BusyButton({ title, onPress, loading = false, disabled = false, color = colors.brand, style, testID }: Props) {
+export default function BusyButton({ title, onPress, loading = false, disabled = false, color = colors.accent, style, testID }: Props) {
   const isRefusing = loading || disabled;
   return (
     <TouchableOpacity
@@ -25,7 +25,7 @@ export default function BusyButton({ title, onPress, loading = false, disabled =
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }, disabled && !loading && styles.disabled, style]}
     >
-      {loading ? <ActivityIndicator color={colors.onAccent} /> : <Text style={styles.title}>{title}</Text>}
+      {loading ? <ActivityIndicator color={textOn(color)} /> : <Text style={[styles.title, { color: textOn(color) }]}>{title}</Text>}
     </TouchableOpacity>
   );
 }
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  title: { color: colors.onAccent, fontSize: fontSize.large, fontWeight: fontWeight.medium },
+  title: { fontSize: fontSize.large, fontWeight: fontWeight.medium },
 });

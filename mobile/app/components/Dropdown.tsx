@@ -1,5 +1,5 @@
 // The app's dropdown: a field showing its label or the chosen option; a tap opens a modal list.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   FlatList,

@@ -1,5 +1,5 @@
 // The search bar above searchable lists; it reports the whole text on every change.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 

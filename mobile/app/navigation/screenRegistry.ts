@@ -1,29 +1,8 @@
 // Screen ids to components. An id without a component shows the under-construction screen.
+// Every screen behind the drawer is fetched when first opened (one line per screen).
 import type { ComponentType } from 'react';
 
-import ChangePasswordScreen from '@/features/account/ChangePasswordScreen';
-import ProfileScreen from '@/features/account/ProfileScreen';
-import ProfileUpdateScreen from '@/features/account/ProfileUpdateScreen';
-import {
-  AsmDashboardScreen, BranchDashboardScreen, DealerDashboardScreen, OstrelDashboardScreen, RsmDashboardScreen,
-} from '@/features/dashboards/DashboardScreens';
-import FeedbackScreen from '@/features/feedback/FeedbackScreen';
-import LedgerScreen from '@/features/money/LedgerScreen';
-import ProductPricingScreen from '@/features/money/ProductPricingScreen';
-import { BranchSubDealersScreen, DealerSubDealersScreen } from '@/features/network/SubDealerListScreen';
-import SubDealerRequestScreen from '@/features/network/SubDealerRequestScreen';
-import BranchCustomerDataScreen from '@/features/orders/BranchCustomerDataScreen';
-import CustomerDataScreen from '@/features/orders/CustomerDataScreen';
-import CustomerDetailsScreen from '@/features/orders/CustomerDetailsScreen';
-import { BranchInvoiceDetailsScreen, DealerInvoiceDetailsScreen } from '@/features/orders/InvoiceDetailsScreen';
-import { BranchInvoicesScreen, DealerInvoicesScreen } from '@/features/orders/InvoiceListScreen';
-import InvoicePdfScreen from '@/features/orders/InvoicePdfScreen';
-import MyStockScreen from '@/features/stock/MyStockScreen';
-import { BranchStockScreen, SubDealerStockScreen } from '@/features/stock/ReceiverStockScreen';
-import StockAllocationScreen from '@/features/stock/StockAllocationScreen';
-import StockNotificationScreen from '@/features/stock/StockNotificationScreen';
-import { ManagerListScreen, OstrelSectionDetailsScreen, SummaryDetailsScreen } from '@/features/summaries/SummaryListScreen';
-
+import { isLazyScreen, lazyScreen } from './lazyScreen';
 import MasterListPlaceholder from './MasterListPlaceholder';
 import type { ScreenId } from './screenIds';
 import UnderConstruction from './UnderConstruction';
@@ -31,38 +10,47 @@ import UnderConstruction from './UnderConstruction';
 export const screenRegistry: Partial<Record<ScreenId, ComponentType>> = {
   underConstruction: UnderConstruction,
   masterList: MasterListPlaceholder,
-  dealerDashboard: DealerDashboardScreen,
-  branchDashboard: BranchDashboardScreen,
-  asmDashboard: AsmDashboardScreen,
-  rsmDashboard: RsmDashboardScreen,
-  ostrelDashboard: OstrelDashboardScreen,
-  summaryList: SummaryDetailsScreen,
-  managerList: ManagerListScreen,
-  ostrelSectionDetails: OstrelSectionDetailsScreen,
-  dealerCustomerData: CustomerDataScreen,
-  branchCustomerData: BranchCustomerDataScreen,
-  customerDetails: CustomerDetailsScreen,
-  dealerInvoices: DealerInvoicesScreen,
-  branchInvoices: BranchInvoicesScreen,
-  dealerInvoiceDetails: DealerInvoiceDetailsScreen,
-  branchInvoiceDetails: BranchInvoiceDetailsScreen,
-  invoicePdf: InvoicePdfScreen,
-  feedback: FeedbackScreen,
-  dealerSubDealers: DealerSubDealersScreen,
-  branchSubDealers: BranchSubDealersScreen,
-  subDealerMappingRequest: SubDealerRequestScreen,
-  profile: ProfileScreen,
-  profileUpdate: ProfileUpdateScreen,
-  changePassword: ChangePasswordScreen,
-  productPricing: ProductPricingScreen,
-  ledger: LedgerScreen,
-  myStock: MyStockScreen,
-  stockAllocation: StockAllocationScreen,
-  subDealerStock: SubDealerStockScreen,
-  branchStock: BranchStockScreen,
-  stockNotification: StockNotificationScreen,
+  adminDashboard: lazyScreen(() => import('@/features/admin/AdminDashboardScreen'), (m) => m.default),
+  adminSectionDetails: lazyScreen(() => import('@/features/admin/AdminSectionDetailsScreen'), (m) => m.default),
+  dealerDashboard: lazyScreen(() => import('@/features/dashboards/DashboardScreens'), (m) => m.DealerDashboardScreen),
+  branchDashboard: lazyScreen(() => import('@/features/dashboards/DashboardScreens'), (m) => m.BranchDashboardScreen),
+  asmDashboard: lazyScreen(() => import('@/features/dashboards/DashboardScreens'), (m) => m.AsmDashboardScreen),
+  rsmDashboard: lazyScreen(() => import('@/features/dashboards/DashboardScreens'), (m) => m.RsmDashboardScreen),
+  ostrelDashboard: lazyScreen(() => import('@/features/dashboards/DashboardScreens'), (m) => m.OstrelDashboardScreen),
+  summaryList: lazyScreen(() => import('@/features/summaries/SummaryListScreen'), (m) => m.SummaryDetailsScreen),
+  managerList: lazyScreen(() => import('@/features/summaries/SummaryListScreen'), (m) => m.ManagerListScreen),
+  ostrelSectionDetails: lazyScreen(() => import('@/features/summaries/SummaryListScreen'), (m) => m.OstrelSectionDetailsScreen),
+  dealerCustomerData: lazyScreen(() => import('@/features/orders/CustomerDataScreen'), (m) => m.default),
+  branchCustomerData: lazyScreen(() => import('@/features/orders/BranchCustomerDataScreen'), (m) => m.default),
+  customerDetails: lazyScreen(() => import('@/features/orders/CustomerDetailsScreen'), (m) => m.default),
+  dealerInvoices: lazyScreen(() => import('@/features/orders/InvoiceListScreen'), (m) => m.DealerInvoicesScreen),
+  branchInvoices: lazyScreen(() => import('@/features/orders/InvoiceListScreen'), (m) => m.BranchInvoicesScreen),
+  dealerInvoiceDetails: lazyScreen(() => import('@/features/orders/InvoiceDetailsScreen'), (m) => m.DealerInvoiceDetailsScreen),
+  branchInvoiceDetails: lazyScreen(() => import('@/features/orders/InvoiceDetailsScreen'), (m) => m.BranchInvoiceDetailsScreen),
+  invoicePdf: lazyScreen(() => import('@/features/orders/InvoicePdfScreen'), (m) => m.default),
+  feedback: lazyScreen(() => import('@/features/feedback/FeedbackScreen'), (m) => m.default),
+  dealerSubDealers: lazyScreen(() => import('@/features/network/SubDealerListScreen'), (m) => m.DealerSubDealersScreen),
+  branchSubDealers: lazyScreen(() => import('@/features/network/SubDealerListScreen'), (m) => m.BranchSubDealersScreen),
+  subDealerMappingRequest: lazyScreen(() => import('@/features/network/SubDealerRequestScreen'), (m) => m.default),
+  profile: lazyScreen(() => import('@/features/account/ProfileScreen'), (m) => m.default),
+  profileUpdate: lazyScreen(() => import('@/features/account/ProfileUpdateScreen'), (m) => m.default),
+  changePassword: lazyScreen(() => import('@/features/account/ChangePasswordScreen'), (m) => m.default),
+  productPricing: lazyScreen(() => import('@/features/money/ProductPricingScreen'), (m) => m.default),
+  ledger: lazyScreen(() => import('@/features/money/LedgerScreen'), (m) => m.default),
+  myStock: lazyScreen(() => import('@/features/stock/MyStockScreen'), (m) => m.default),
+  stockAllocation: lazyScreen(() => import('@/features/stock/StockAllocationScreen'), (m) => m.default),
+  subDealerStock: lazyScreen(() => import('@/features/stock/ReceiverStockScreen'), (m) => m.SubDealerStockScreen),
+  branchStock: lazyScreen(() => import('@/features/stock/ReceiverStockScreen'), (m) => m.BranchStockScreen),
+  stockNotification: lazyScreen(() => import('@/features/stock/StockNotificationScreen'), (m) => m.default),
+  uploadCustomer: lazyScreen(() => import('@/features/uploads/UploadScreen'), (m) => m.CustomerUploadScreen),
+  uploadMaster: lazyScreen(() => import('@/features/uploads/UploadScreen'), (m) => m.MasterUploadScreen),
 };
 
 export function screenFor(id: ScreenId): ComponentType {
   return screenRegistry[id] ?? UnderConstruction;
+}
+
+/** Fetches the code of every screen, so the whole tree can be drawn with no file to wait for. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(Object.values(screenRegistry).map((screen) => (isLazyScreen(screen) ? screen.preload() : null)));
 }

@@ -7,6 +7,7 @@ import { manipulateAsync, SaveFormat, type Action } from 'expo-image-manipulator
 import * as ImagePicker from 'expo-image-picker';
 
 import { scaledSize, UPLOAD_JPEG_QUALITY } from './cameraSize';
+import { getItem, removeItem, setItem } from './storage';
 
 export interface Photo {
   /** Local address of the photo, for its preview. */
@@ -18,30 +19,54 @@ export interface Photo {
 export interface PhotoOptions {
   /** Let the user crop the photo to a square (the profile photo). */
   isSquare?: boolean;
+  /**
+   * The field the photo is for (e.g. "kyc:1007:IDProof"), kept while the camera is open so that
+   * a photo taken while Android ended the app finds its field again.
+   */
+  purpose?: string;
 }
 
-export async function takePhoto({ isSquare = false }: PhotoOptions = {}): Promise<Photo | null> {
+/** Where the purpose of the open camera is kept: a field's name, never the photo. */
+const OPEN_CAMERA_KEY = 'openCameraPurpose';
+
+export async function takePhoto({ isSquare = false, purpose }: PhotoOptions = {}): Promise<Photo | null> {
   const camera = await ImagePicker.requestCameraPermissionsAsync();
   if (!camera.granted) return null;
   const library = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!library.granted) return null;
-  const result = await ImagePicker.launchCameraAsync({
-    mediaTypes: ['images'],
-    allowsEditing: isSquare,
-    ...(isSquare ? { aspect: [6, 6] as [number, number] } : {}),
-    quality: 1,
-  });
-  return forUpload(result);
+  if (purpose) await setItem(OPEN_CAMERA_KEY, purpose);
+  try {
+    const result = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      allowsEditing: isSquare,
+      ...(isSquare ? { aspect: [6, 6] as [number, number] } : {}),
+      quality: 1,
+    });
+    return await forUpload(result);
+  } finally {
+    if (purpose) await removeItem(OPEN_CAMERA_KEY);
+  }
+}
+
+export interface RecoveredPhoto<P extends string = string> {
+  purpose: P;
+  photo: Photo;
 }
 
 /**
- * The photo of a camera that was still open when Android ended the app, once it is started
- * again; null when there is none.
+ * The photo of a camera that was still open when Android ended the app, once the screen it was
+ * taken for opens again; null when there is none, or when it belongs to another screen (which
+ * then still finds it).
  */
-export async function recoverPhoto(): Promise<Photo | null> {
+export async function recoverPhoto<P extends string>(purposes: readonly P[]): Promise<RecoveredPhoto<P> | null> {
+  const stored = await getItem(OPEN_CAMERA_KEY);
+  const purpose = purposes.find((candidate) => candidate === stored);
+  if (purpose === undefined) return null;
+  await removeItem(OPEN_CAMERA_KEY);
   const pending = await ImagePicker.getPendingResultAsync();
   if (!pending || !('canceled' in pending)) return null;
-  return forUpload(pending);
+  const photo = await forUpload(pending);
+  return photo ? { purpose, photo } : null;
 }
 
 /** Scales the photo to the size sent and encodes it as JPEG. */

@@ -3,10 +3,10 @@
  * browser offers its camera there). Only JPEG and PNG files are offered, the kinds the server
  * takes. The photo is scaled down and sent as JPEG. Closing the chooser without a file gives null.
  */
-import type { Photo, PhotoOptions } from './camera';
+import type { Photo, PhotoOptions, RecoveredPhoto } from './camera';
 import { scaledSize, UPLOAD_JPEG_QUALITY } from './cameraSize';
 
-export type { Photo, PhotoOptions } from './camera';
+export type { Photo, PhotoOptions, RecoveredPhoto } from './camera';
 
 const ACCEPTED = 'image/jpeg,image/png';
 
@@ -72,6 +72,6 @@ export async function takePhoto(_options: PhotoOptions = {}): Promise<Photo | nu
 }
 
 /** A browser tab is not ended under an open camera; there is nothing to recover. */
-export async function recoverPhoto(): Promise<Photo | null> {
+export async function recoverPhoto<P extends string>(_purposes: readonly P[]): Promise<RecoveredPhoto<P> | null> {
   return null;
 }

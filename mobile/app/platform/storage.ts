@@ -11,6 +11,10 @@ export function setItem(key: string, value: string): Promise<void> {
   return AsyncStorage.setItem(key, value);
 }
 
+export function removeItem(key: string): Promise<void> {
+  return AsyncStorage.removeItem(key);
+}
+
 /** Removes everything the app stored, the session token included. */
 export async function clear(): Promise<void> {
   await AsyncStorage.clear();

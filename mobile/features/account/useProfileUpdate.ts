@@ -8,7 +8,8 @@ import { answerMessage, isMessageSuccess } from '@/app/api/answers';
 import { flashError, flashSuccess } from '@/app/components/flash';
 import { imageUrl } from '@/app/config/config';
 import { rootRoutes, type RootNavigation } from '@/app/navigation/routes';
-import { takePhoto } from '@/app/platform/camera';
+import { takePhoto, type Photo } from '@/app/platform/camera';
+import { useRecoveredPhoto } from '@/app/platform/cameraRecovery';
 import { currentPosition } from '@/app/platform/location';
 import { logFailure } from '@/app/platform/log';
 import { useAppSelector } from '@/app/store/store';
@@ -71,6 +72,8 @@ export function profileRequest(form: ProfileForm, userName: string): ProfileUpda
   };
 }
 
+const PROFILE_PHOTO = 'profilePhoto';
+
 export function useProfileUpdate() {
   const navigation = useNavigation<RootNavigation>();
   const userName = useAppSelector((s) => s.loginReducer.userDetails?.UserName ?? '');
@@ -89,10 +92,13 @@ export function useProfileUpdate() {
     };
   }, []);
 
+  const putPhoto = (photo: Photo) => setForm((f) => ({ ...f, imageBase64: photo.base64, displayImage: photo.uri }));
+  useRecoveredPhoto([PROFILE_PHOTO], (_purpose, photo) => putPhoto(photo));
+
   const _takePhoto = async () => {
     try {
-      const photo = await takePhoto({ isSquare: true });
-      if (photo) setForm((f) => ({ ...f, imageBase64: photo.base64, displayImage: photo.uri }));
+      const photo = await takePhoto({ isSquare: true, purpose: PROFILE_PHOTO });
+      if (photo) putPhoto(photo);
     } catch (error) {
       logFailure('ProfileUpdate.takePhoto', error);
     }

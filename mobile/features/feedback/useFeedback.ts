@@ -5,7 +5,8 @@ import { useState } from 'react';
 
 import { answerMessage, isOk, isRecord } from '@/app/api/answers';
 import { flashError, flashSuccess } from '@/app/components/flash';
-import { takePhoto } from '@/app/platform/camera';
+import { takePhoto, type Photo } from '@/app/platform/camera';
+import { useRecoveredPhoto } from '@/app/platform/cameraRecovery';
 import { errorText, logFailure } from '@/app/platform/log';
 import { useAppSelector } from '@/app/store/store';
 
@@ -15,6 +16,8 @@ import { feedbackTexts } from './texts';
 /** What the text box takes; the server holds the trimmed text to the same length. */
 export const maxFeedbackLength = 140;
 
+const FEEDBACK_PHOTO = 'feedbackPhoto';
+
 export function useFeedback() {
   const user = useAppSelector((s) => s.loginReducer.userDetails);
   const [message, setMessage] = useState('');
@@ -23,12 +26,17 @@ export function useFeedback() {
   /** Where the phone holds the photo, for the preview. */
   const [DisplaImage, setDisplaImage] = useState<string | null>(null);
 
+  const putPhoto = (photo: Photo) => {
+    setImage(photo.base64);
+    setDisplaImage(photo.uri);
+  };
+  useRecoveredPhoto([FEEDBACK_PHOTO], (_purpose, photo) => putPhoto(photo));
+
   const choosePhoto = async () => {
     try {
-      const photo = await takePhoto();
+      const photo = await takePhoto({ purpose: FEEDBACK_PHOTO });
       if (!photo) return;
-      setImage(photo.base64);
-      setDisplaImage(photo.uri);
+      putPhoto(photo);
     } catch (error) {
       logFailure('Feedback.choosePhoto', error);
     }

@@ -12,15 +12,13 @@ import { useAppSelector } from '@/app/store/store';
 import type { OrderRow, UserDetails, UserProfile } from '@/app/store/types';
 import { colors, space } from '@/app/theme';
 
-import type { KycPhotoField } from './kycRecord';
+import { kycPhotoFields } from './kycRecord';
 import { datePart, dayFirst, textOf } from './rowText';
 import { orderTexts } from './texts';
 import { useCustomerDetails } from './useCustomerDetails';
 import { Field, FieldRow, FieldRows, type FieldPairs } from './widgets/FieldPair';
 import OtpDialog from './widgets/OtpDialog';
 import PhotoBox, { PhotoRow } from './widgets/PhotoBox';
-
-const photoFields: readonly KycPhotoField[] = ['CustomerImage', 'BankDocument', 'IDProof'];
 
 const orderRows = (order: OrderRow): FieldPairs[] => [
   [
@@ -98,6 +96,7 @@ function CustomerDetails({ order, user, profile }: Props) {
                   <FormTextInput
                     testID="manual-invoice-no"
                     placeholder={orderTexts.manualInvoiceNo}
+                    value={state.postData.ManualInvoiceNo ?? ''}
                     onChangeText={details.typeManualInvoiceNo}
                   />
                 </Field>
@@ -115,7 +114,7 @@ function CustomerDetails({ order, user, profile }: Props) {
             <FormTextInput
               testID="document-number"
               placeholder={orderTexts.documentNumber}
-              defaultValue={textOf(order.DocumentNumber)}
+              value={state.postData.AadharNumber ?? textOf(order.DocumentNumber)}
               editable={details.isDocumentEditable}
               style={details.isDocumentEditable ? undefined : styles.readOnlyInput}
               onChangeText={details.typeDocumentNumber}
@@ -125,7 +124,7 @@ function CustomerDetails({ order, user, profile }: Props) {
         </FieldRow>
         <FieldRows rows={orderRows(order)} />
         <PhotoRow>
-          {photoFields.map((field) => (
+          {kycPhotoFields.map((field) => (
             <PhotoBox
               key={field}
               testID={`photo-${field}`}

@@ -2,7 +2,7 @@
  * "Invoice Details": one invoiced order with its three KYC photos and its PDF. The dealer view
  * keeps a downloaded copy of the PDF for the share sheet; the branch view only opens the PDF.
  */
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppSelector } from '@/app/store/store';

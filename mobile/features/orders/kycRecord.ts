@@ -36,7 +36,9 @@ export type KycForm = Required<
   >
 > & { Lat: number | ''; Long: number | ''; ModelName?: string };
 
-export type KycPhotoField = 'CustomerImage' | 'BankDocument' | 'IDProof';
+/** The three KYC photos, in the order the form shows them. */
+export const kycPhotoFields = ['CustomerImage', 'BankDocument', 'IDProof'] as const;
+export type KycPhotoField = (typeof kycPhotoFields)[number];
 
 export const ORVA = 'ORVA';
 export const isOrvaOrder = (order: Pick<OrderRow, 'PartnerName'>): boolean => order.PartnerName === ORVA;

@@ -13,6 +13,7 @@ import { flashError, flashSuccess } from '@/app/components/flash';
 import type { AreaNavigation, AreaRoute } from '@/app/navigation/routes';
 import { showAlert } from '@/app/platform/alert';
 import { takePhoto } from '@/app/platform/camera';
+import { useRecoveredPhoto } from '@/app/platform/cameraRecovery';
 import { currentPosition } from '@/app/platform/location';
 import { errorText, logFailure } from '@/app/platform/log';
 import { useAppSelector } from '@/app/store/store';
@@ -25,6 +26,7 @@ import {
   isOrvaOrder,
   isReleased,
   kycCheckFailure,
+  kycPhotoFields,
   kycRecord,
   type KycForm,
   type KycPhotoField,
@@ -33,6 +35,9 @@ import { ordersApi } from './ordersApi';
 import { sendOtp, verifyOtp } from './otpGateway';
 import { textOf } from './rowText';
 import { orderTexts } from './texts';
+
+/** What a KYC photo is taken for: one box of one order. */
+const photoPurpose = (orderId: number, field: KycPhotoField) => `kyc:${orderId}:${field}`;
 
 export function useCustomerDetails(order: OrderRow, user: UserDetails, profile: UserProfile | null) {
   const navigation = useNavigation<AreaNavigation>();
@@ -70,9 +75,18 @@ export function useCustomerDetails(order: OrderRow, user: UserDetails, profile: 
     }
   }, [state.OpenPopup, state.afterDialog]);
 
+  // A photo taken for this order while Android ended the app goes back into its box.
+  useRecoveredPhoto(
+    kycPhotoFields.map((field) => photoPurpose(order.Id, field)),
+    (purpose, photo) => {
+      const field = kycPhotoFields.find((candidate) => photoPurpose(order.Id, candidate) === purpose);
+      if (field) dispatch({ type: 'photoTaken', field, ...photo });
+    },
+  );
+
   const _takePhoto = async (field: KycPhotoField) => {
     try {
-      const photo = await takePhoto();
+      const photo = await takePhoto({ purpose: photoPurpose(order.Id, field) });
       if (!photo) return;
       dispatch({ type: 'photoTaken', field, ...photo });
     } catch (error) {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import ColumnHeader from '@/app/components/ColumnHeader';
 import SearchBox from '@/app/components/SearchBox';
-import { colors, fontSize, radius, space, touchTarget } from '@/app/theme';
+import { colors, fontSize, radius, space, textOn, touchTarget } from '@/app/theme';
 
 import { textOf } from './stockRows';
 import { stockTexts } from './texts';
@@ -16,7 +16,7 @@ import { StockRow } from './widgets/StockTable';
 function ActionButton({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
   return (
     <TouchableOpacity testID={testID} accessibilityRole="button" style={[styles.action, { backgroundColor: color }]} onPress={onPress}>
-      <Text style={styles.actionText}>{label}</Text>
+      <Text style={[styles.actionText, { color: textOn(color) }]}>{label}</Text>
     </TouchableOpacity>
   );
 }
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   actions: { flexDirection: 'row', marginTop: space.s },
   action: { minWidth: touchTarget, minHeight: touchTarget, justifyContent: 'center', alignItems: 'center', paddingHorizontal: space.s, paddingVertical: space.xs, borderRadius: radius.s, marginRight: space.xs },
-  actionText: { color: colors.onAccent, fontSize: fontSize.tiny },
+  actionText: { fontSize: fontSize.tiny },
 });

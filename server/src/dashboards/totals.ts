@@ -1,85 +1,62 @@
 // Each dashboard's totals, every one counted or summed over the very rows of the list its tile
-// opens (summaries/rules.ts), so a tile and its list always agree.
+// opens (summaries/rules.ts), so a tile and its list always agree: the order and money figures
+// from the totals the database keeps per group of orders (keptTotals.ts), the rest counted.
 import type { DashboardTotals, OstrelDashboardTotals } from '@zavlor/contracts';
 import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
 import type { Database } from '../db/tables.js';
-import { toPaise } from '../money/figures.js';
 import { Refusal } from '../refusal.js';
 import {
-  branchListQuery, deliveredBranchQuery, moneyListFigure, orderListRows, ordersSeenBy, partnerOrderListQuery, partnerOrderViewerOf,
-  summaryViewerOf, type OrderColumns, type OrderListName, type SummaryViewer,
+  branchListQuery, deliveredBranchQuery, partnerOrderListQuery, partnerOrderViewerOf, summaryViewerOf, type SummaryViewer,
 } from '../summaries/rules.js';
+import { keptOrderFigures } from './keptTotals.js';
 import { dashboardTexts } from './texts.js';
 
-interface Counted {
-  count: string | number | bigint;
-}
-
-const countOf = async (query: { executeTakeFirstOrThrow(): Promise<Counted> }) => Number((await query.executeTakeFirstOrThrow()).count);
-
-type MoneyList = keyof typeof moneyListFigure;
-
-// One pass over the orders the viewer sees: each total counts (or sums) the rows of its list.
-const countWhen = (eb: OrderColumns, list: OrderListName) =>
-  eb.fn.sum<number>(eb.case().when(orderListRows(list)(eb)).then(1).else(0).end());
-const sumWhen = (eb: OrderColumns, list: MoneyList) =>
-  eb.fn.sum<number>(eb.case().when(orderListRows(list)(eb)).then(moneyListFigure[list](eb)).else(0).end());
-
-async function orderFigures(db: Kysely<Database>, viewer: SummaryViewer) {
+/** The dealer's network tiles, in one statement (each count a subquery): one round trip on PostgreSQL. */
+async function networkTotals(db: Kysely<Database>, viewer: SummaryViewer, dealerId: number) {
   const row = await db
-    .selectFrom('customer_orders as o')
-    .where(ordersSeenBy(viewer))
-    .select((eb) => [
-      countWhen(eb, 'CustomerOrders').as('TotalOrder'),
-      countWhen(eb, 'CustomerDeliveredOrders').as('DeliveredOrder'),
-      countWhen(eb, 'CustomerPendingOrder').as('PendingOrder'),
-      sumWhen(eb, 'PayableAmount').as('TotalInvoiceAmount'),
-      sumWhen(eb, 'PaidAmount').as('TotalPaidAmount'),
-      sumWhen(eb, 'BalanceAmount').as('TotalBalanceAmount'),
+    .selectNoFrom([
+      // The rows of the dealer's sub-dealer list.
+      db.selectFrom('sub_dealers as s').where('s.dealer_id', '=', dealerId).select((eb) => eb.fn.countAll().as('count')).as('TotalSubDealer'),
+      branchListQuery(db, dealerId, 'ActiveBranch').select((eb) => eb.fn.countAll().as('count')).as('TotalActiveBranch'),
+      branchListQuery(db, dealerId, 'InActiveBranch').select((eb) => eb.fn.countAll().as('count')).as('TotalInActiveBranch'),
+      deliveredBranchQuery(db, viewer).select((eb) => eb.fn.countAll().as('count')).as('DeliveredBranch'),
     ])
     .executeTakeFirstOrThrow();
   return {
-    orders: { TotalOrder: Number(row.TotalOrder), DeliveredOrder: Number(row.DeliveredOrder), PendingOrder: Number(row.PendingOrder) },
-    money: {
-      TotalInvoiceAmount: toPaise(Number(row.TotalInvoiceAmount)),
-      TotalPaidAmount: toPaise(Number(row.TotalPaidAmount)),
-      TotalBalanceAmount: toPaise(Number(row.TotalBalanceAmount)),
-    },
+    TotalSubDealer: Number(row.TotalSubDealer),
+    TotalActiveBranch: Number(row.TotalActiveBranch),
+    TotalInActiveBranch: Number(row.TotalInActiveBranch),
+    DeliveredBranch: Number(row.DeliveredBranch),
   };
-}
-
-async function networkTotals(db: Kysely<Database>, viewer: SummaryViewer, dealerId: number) {
-  const [TotalSubDealer, TotalActiveBranch, TotalInActiveBranch, DeliveredBranch] = await Promise.all([
-    // The rows of the dealer's sub-dealer list.
-    countOf(db.selectFrom('sub_dealers as s').where('s.dealer_id', '=', dealerId).select((eb) => eb.fn.countAll().as('count'))),
-    countOf(branchListQuery(db, dealerId, 'ActiveBranch').select((eb) => eb.fn.countAll().as('count'))),
-    countOf(branchListQuery(db, dealerId, 'InActiveBranch').select((eb) => eb.fn.countAll().as('count'))),
-    countOf(deliveredBranchQuery(db, viewer).select((eb) => eb.fn.countAll().as('count'))),
-  ]);
-  return { TotalSubDealer, TotalActiveBranch, TotalInActiveBranch, DeliveredBranch };
 }
 
 /** "Dashboard": a dealer's ten totals, a sub-dealer's orders and money, a branch's orders, a manager's orders and money. */
 export async function dashboardTotals(db: Kysely<Database>, user: AuthUser): Promise<DashboardTotals> {
   const viewer = await summaryViewerOf(db, user);
   if (!viewer) throw new Refusal(403, dashboardTexts.noDashboard);
-  const { orders, money } = await orderFigures(db, viewer);
-  if (viewer.kind === 'holder' && viewer.holder.kind === 'branch') return orders;
   if (viewer.kind === 'holder' && viewer.holder.kind === 'dealer') {
-    return { ...orders, ...money, ...(await networkTotals(db, viewer, viewer.holder.id)) };
+    const [figures, network] = await Promise.all([keptOrderFigures(db, viewer), networkTotals(db, viewer, viewer.holder.id)]);
+    return { ...figures, ...network };
   }
-  return { ...orders, ...money };
+  const figures = await keptOrderFigures(db, viewer);
+  if (viewer.kind === 'holder' && viewer.holder.kind === 'branch') {
+    const { TotalOrder, DeliveredOrder, PendingOrder } = figures;
+    return { TotalOrder, DeliveredOrder, PendingOrder };
+  }
+  return figures;
 }
 
 /** "OstrelDashboard": the partner orders the caller sees, all, delivered and pending. */
 export async function ostrelDashboardTotals(db: Kysely<Database>, user: AuthUser): Promise<OstrelDashboardTotals> {
   const viewer = await partnerOrderViewerOf(db, user);
   if (!viewer) throw new Refusal(403, dashboardTexts.noPartnerOrders);
+  // One statement, as the dealer's network tiles.
   const count = (list: 'OstrelOrders' | 'OstrelDeliveredOrder' | 'OstrelPendingOrder') =>
-    countOf(partnerOrderListQuery(db, viewer, list).select((eb) => eb.fn.countAll().as('count')));
-  const [TotalOrder, TotalDeliveredOrder, TotalPendingOrder] = await Promise.all([
-    count('OstrelOrders'), count('OstrelDeliveredOrder'), count('OstrelPendingOrder'),
-  ]);
+    partnerOrderListQuery(db, viewer, list).select((eb) => eb.fn.countAll().as('count'));
+  const row = await db
+    .selectNoFrom([count('OstrelOrders').as('all'), count('OstrelDeliveredOrder').as('delivered'), count('OstrelPendingOrder').as('pending')])
+    .executeTakeFirstOrThrow();
+  const [TotalOrder, TotalDeliveredOrder, TotalPendingOrder] = [row.all, row.delivered, row.pending].map(Number) as [number, number, number];
   return { TotalOrder, TotalDeliveredOrder, TotalPendingOrder };
 }

@@ -6,6 +6,7 @@ import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
 import { migrations } from './migrations/index.js';
+import { namingStatements, reusingStatements } from './statements.js';
 import type { Database } from './tables.js';
 
 export function isPostgresUrl(url: string): boolean {
@@ -23,7 +24,7 @@ export function openDatabase(databaseUrl: string, onConnectionFailure: Connectio
   if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     pool.on('error', onConnectionFailure);
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) });
   }
   const file = databaseUrl.replace(/^sqlite:(\/\/)?/i, '');
   const isFile = file !== ':memory:' && file !== '';
@@ -43,7 +44,7 @@ export function openDatabase(databaseUrl: string, onConnectionFailure: Connectio
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

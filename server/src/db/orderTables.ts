@@ -1,6 +1,7 @@
 // Order, stock and invoice tables: customer orders with their KYC, invoices, stock per holder,
 // allocations, units, the dealer's money, partner (distribution) orders and OTP sessions.
 import type { Generated, Selectable } from 'kysely';
+import type { InvoiceTaxColumns, PartnerItemTaxColumns, PartnerOrderTaxColumns } from './taxTables.js';
 
 type IsoTime = string;
 
@@ -54,7 +55,7 @@ export interface CustomerOrderTable {
   created_at: IsoTime;
 }
 
-export interface InvoiceTable {
+export interface InvoiceTable extends InvoiceTaxColumns {
   id: Generated<number>;
   order_id: number;
   /** From the automatic series; null for a manually numbered invoice. */
@@ -148,7 +149,7 @@ export interface PaymentTable {
   paid_at: IsoTime;
 }
 
-export interface PartnerOrderTable {
+export interface PartnerOrderTable extends PartnerOrderTaxColumns {
   id: Generated<number>;
   partner_id: number;
   branch_id: number;
@@ -163,7 +164,7 @@ export interface PartnerOrderTable {
   created_at: IsoTime;
 }
 
-export interface PartnerOrderItemTable {
+export interface PartnerOrderItemTable extends PartnerItemTaxColumns {
   id: Generated<number>;
   partner_order_id: number;
   model_id: number;

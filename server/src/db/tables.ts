@@ -1,11 +1,14 @@
 // Typed tables of the database: the account and master tables live here, the
 // order, stock and invoice tables in orderTables.ts.
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { DashboardTables } from './dashboardTables.js';
 import type { FileTables } from './fileTables.js';
 import type { MoneyTables } from './moneyTables.js';
 import type { NetworkTables } from './networkTables.js';
 import type { OrderTables } from './orderTables.js';
 import type { StockTables } from '../stock/tables.js';
+import type { UploadTables } from './uploadTables.js';
+import type { TaxTables } from './taxTables.js';
 
 /** Timestamps are ISO-8601 texts (UTC), which sort correctly on every dialect. */
 export type IsoTime = string;
@@ -189,7 +192,7 @@ export interface AccountTables {
   temporary_passwords: TemporaryPasswordTable;
 }
 
-export interface Database extends AccountTables, OrderTables, NetworkTables, MoneyTables, FileTables, StockTables {}
+export interface Database extends DashboardTables, AccountTables, OrderTables, NetworkTables, MoneyTables, FileTables, StockTables, TaxTables, UploadTables {}
 
 export type User = Selectable<UserTable>;
 export type NewUser = Insertable<UserTable>;

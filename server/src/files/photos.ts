@@ -16,7 +16,6 @@ const jpegQuality = 85;
 // A 10 MB PNG can still unpack into gigapixels; beyond this the decoder refuses.
 const maxInputPixels = 50_000_000;
 
-const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
 const formats = { jpeg: 'jpg', png: 'png' } as const;
 
 const texts = {
@@ -25,15 +24,30 @@ const texts = {
   notAPhoto: (label: string) => `${label} must be a JPEG or PNG photo.`,
 } as const;
 
+const tooLarge = Symbol('too large');
+
+/**
+ * The bytes of a base64 text, checked by decoding it: Node's decoder passes over any character
+ * outside the alphabet and stops at padding, so a text that is not base64 decodes to fewer bytes
+ * than its length promises. The URL-safe letters it also takes are refused. The size follows from
+ * the length, before anything is decoded.
+ */
+function strictlyDecoded(text: string): Buffer | null | typeof tooLarge {
+  if (text.length === 0 || text.length % 4 !== 0 || text.includes('-') || text.includes('_')) return null;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = (text.length / 4) * 3 - padding;
+  if (bytes > maxPhotoBytes) return tooLarge;
+  const data = Buffer.from(text, 'base64');
+  return data.length === bytes ? data : null;
+}
+
 function decodedBase64(text: string, label: string): Buffer {
-  // Some cameras wrap their base64 output in lines.
-  const compact = text.replace(/\s+/g, '');
-  if (compact.length === 0 || compact.length % 4 !== 0 || !base64Pattern.test(compact)) {
-    throw new Refusal(422, texts.notBase64(label));
-  }
-  const padding = compact.endsWith('==') ? 2 : compact.endsWith('=') ? 1 : 0;
-  if ((compact.length / 4) * 3 - padding > maxPhotoBytes) throw new Refusal(422, texts.tooLarge(label));
-  return Buffer.from(compact, 'base64');
+  let data = strictlyDecoded(text);
+  // Some cameras wrap their base64 output in lines; only such a text is copied without them.
+  if (!(data instanceof Buffer) && /\s/.test(text)) data = strictlyDecoded(text.replace(/\s+/g, ''));
+  if (data === tooLarge) throw new Refusal(422, texts.tooLarge(label));
+  if (data === null) throw new Refusal(422, texts.notBase64(label));
+  return data;
 }
 
 /**

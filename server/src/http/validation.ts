@@ -19,7 +19,51 @@ const addWholeNumbers: AjvPlugin = (ajv) => ajv.addKeyword({
   },
 });
 
+/** Characters as JSON Schema counts them: a surrogate pair is one. */
+function characters(text: string): number {
+  let count = text.length;
+  for (let i = 0; i < text.length - 1; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      count -= 1;
+      i += 1;
+    }
+  }
+  return count;
+}
+
+type LengthRule = (text: string, limit: number) => boolean;
+
+// A text has at least half as many characters as UTF-16 units and at most as many, so most texts
+// (a photo's base64 of some MB against its limit) are judged by their length alone, not walked.
+const lengthRules: { keyword: 'maxLength' | 'minLength'; fits: LengthRule; message: (limit: number) => string }[] = [
+  {
+    keyword: 'maxLength',
+    fits: (text, limit) => text.length <= limit || (text.length <= 2 * limit && characters(text) <= limit),
+    message: (limit) => `must NOT have more than ${limit} characters`,
+  },
+  {
+    keyword: 'minLength',
+    fits: (text, limit) => text.length >= 2 * limit || (text.length >= limit && characters(text) >= limit),
+    message: (limit) => `must NOT have fewer than ${limit} characters`,
+  },
+];
+
+const cheapLengths: AjvPlugin = (ajv) => {
+  for (const { keyword, fits, message } of lengthRules) {
+    ajv.removeKeyword(keyword);
+    const validate: { (limit: number, data: string): boolean; errors?: { keyword: string; message: string; params: { limit: number } }[] } =
+      (limit, data) => {
+        if (fits(data, limit)) return true;
+        validate.errors = [{ keyword, message: message(limit), params: { limit } }];
+        return false;
+      };
+    ajv.addKeyword({ keyword, type: 'string', schemaType: 'number', errors: true, validate });
+  }
+  return ajv;
+};
+
 export const validatorOptions: AjvOptions = {
   customOptions: { allowUnionTypes: true, coerceTypes: false },
-  plugins: [addWholeNumbers],
+  plugins: [addWholeNumbers, cheapLengths],
 };

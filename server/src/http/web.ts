@@ -1,8 +1,8 @@
 // The exported web app (WEB_DIST): its files through @fastify/static, compressed (brotli or
 // gzip) when the browser takes it; index.html with the settings script for every path without
 // a file extension, so the app's own routes survive a reload, under a content security policy.
-// Files whose names carry a content hash are cached for good; index.html and the rest are checked
-// again each time.
+// Files whose names carry a content hash are cached for good, and sent from the copies the build
+// compressed beforehand when there are; index.html and the rest are checked again each time.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -49,6 +49,31 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 const originOf = (address: string) => new URL(address).origin;
+
+type Encoding = 'br' | 'gzip';
+
+const fileSuffixes: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** The encodings an Accept-Encoding header takes, best first; "*" takes both, q=0 refuses. */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name) weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weightOf = (encoding: Encoding) => weights.get(encoding) ?? weights.get('*') ?? 0;
+  return (['br', 'gzip'] as const).filter((e) => weightOf(e) > 0).sort((a, b) => weightOf(b) - weightOf(a));
+}
+
+/** The build writes `.br` and `.gz` copies of its bundles (scripts/lib.mjs); the best one taken. */
+async function precompressedFile(file: string, acceptEncoding: string | undefined) {
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    const copy = file + fileSuffixes[encoding];
+    if (await isFile(copy)) return { encoding, file: copy };
+  }
+  return null;
+}
 
 /**
  * What the app's page may load: its own scripts and the settings script (by its hash), styles
@@ -111,7 +136,12 @@ const web: FastifyPluginAsync<ServerDeps> = async (app, { settings }) => {
       return (await isFile(path.join(root, 'index.html'))) ? plainText(reply, 404, 'Not found') : plainText(reply, 503, notBuiltText);
     }
     reply.type(contentTypes[ext] ?? 'application/octet-stream');
-    if (isHashedAsset(pathname)) return reply.sendFile(path.relative(root, file), { maxAge: year, immutable: true });
+    if (isHashedAsset(pathname)) {
+      reply.header('vary', 'accept-encoding');
+      const sent = await precompressedFile(file, request.headers['accept-encoding']);
+      if (sent) reply.header('content-encoding', sent.encoding);
+      return reply.sendFile(path.relative(root, sent?.file ?? file), { maxAge: year, immutable: true });
+    }
     reply.header('cache-control', 'no-cache');
     return reply.sendFile(path.relative(root, file), { cacheControl: false });
   });

@@ -1,67 +1,52 @@
-// Gathers what an invoice PDF shows (seller, buyer, partner, model, price, photo), renders it in
-// a worker thread and stores it once under a server-made name.
+// Gathers what a customer's invoice PDF shows (seller, buyer, the line with its tax as issued, the
+// delivery proof, the photo, the signed verification address), renders it in a worker thread
+// and stores it once under a server-made name with its digest. A stored PDF is never rendered again.
 import fs from 'node:fs/promises';
 import type { Kysely } from 'kysely';
-import { RoleId } from '../auth/roles.js';
 import type { Database } from '../db/tables.js';
 import type { DataFiles } from '../files/dataFiles.js';
 import { pdfPhoto } from '../files/photos.js';
+import { issuedInvoice, sha256Of, storedFileSha256 } from '../invoiceProof/issued.js';
+import { invoiceSigner } from '../invoiceProof/signingKey.js';
+import { statementOf, verificationAddress, verificationBase, type IssuedParticulars } from '../invoiceProof/statement.js';
+import type { Settings } from '../settings.js';
 import { unitNumberOfOrder } from '../stock/units.js';
-import type { InvoicePdfData, InvoiceSeller } from './invoicePdf.js';
+import { gstStateCode } from '../tax/stateCodes.js';
+import { paiseOf, taxSplit, type SupplyKind, type TaxSplit } from '../tax/gst.js';
+import { businessDateTime } from './businessTime.js';
+import type { InvoicePdfData, InvoiceState } from './invoicePdf.js';
 import { renderInvoicePdfApart } from './invoicePdfPool.js';
+import { sellerOf } from './invoiceSeller.js';
 import { orderQuery } from './orderQuery.js';
 
-interface Deps {
+export interface InvoiceDeps {
   db: Kysely<Database>;
   files: DataFiles;
+  settings: Pick<Settings, 'dataDir' | 'invoiceSigningKey' | 'publicHost' | 'portalPort'>;
 }
 
-async function dealerSeller(db: Kysely<Database>, dealerId: number, profileGst: string): Promise<InvoiceSeller> {
-  const dealer = await db
-    .selectFrom('dealers as d')
-    .innerJoin('states as st', 'st.id', 'd.state_id')
-    .select(['d.name', 'd.code', 'd.address', 'd.gst_number', 'd.contact_number', 'st.name as state'])
-    .where('d.id', '=', dealerId)
-    .executeTakeFirstOrThrow();
-  return {
-    name: dealer.name,
-    code: dealer.code,
-    address: dealer.address,
-    state: dealer.state,
-    gstNumber: profileGst || dealer.gst_number,
-    contact: dealer.contact_number,
-    parentDealer: null,
-  };
+/** A time as the business reads it, "2026-12-01 15:30:05 IST": a UTC time is converted, a business time (no zone) kept. */
+export function businessTimeLabel(iso: string | null): string {
+  if (!iso) return '';
+  const hasZone = iso.endsWith('Z') || /[+-]\d\d:\d\d$/.test(iso);
+  const at = hasZone ? new Date(iso) : null;
+  const local = at && !Number.isNaN(at.getTime()) ? businessDateTime(at) : iso;
+  return `${local.slice(0, 19).replace('T', ' ')} IST`;
 }
 
-/** The seller is whoever delivered: a dealer, a sub-dealer under its dealer, or (for a branch) the order's dealer. */
-async function sellerOf(db: Kysely<Database>, userId: number, orderDealerId: number): Promise<InvoiceSeller> {
-  const user = await db.selectFrom('users')
-    .select(['role_id', 'dealer_id', 'sub_dealer_id', 'gst_number'])
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
-  if (user.role_id === RoleId.SubDealer && user.sub_dealer_id !== null) {
-    const sub = await db
-      .selectFrom('sub_dealers as s')
-      .innerJoin('states as st', 'st.id', 's.state_id')
-      .select(['s.name', 's.code', 's.address', 's.contact_number', 's.dealer_id', 'st.name as state'])
-      .where('s.id', '=', user.sub_dealer_id)
-      .executeTakeFirstOrThrow();
-    const parent = await dealerSeller(db, sub.dealer_id, '');
-    return {
-      name: sub.name,
-      code: sub.code,
-      address: sub.address,
-      state: sub.state,
-      gstNumber: user.gst_number,
-      contact: sub.contact_number,
-      parentDealer: { name: parent.name, code: parent.code, gstNumber: parent.gstNumber },
-    };
-  }
-  if (user.role_id === RoleId.Dealer && user.dealer_id !== null) {
-    return dealerSeller(db, user.dealer_id, user.gst_number);
-  }
-  return dealerSeller(db, orderDealerId, '');
+/** "Asha Patil (dealer1)", or "" for nobody. */
+export async function userLabel(db: Kysely<Database>, userId: number | null): Promise<string> {
+  if (userId === null) return '';
+  const user = await db.selectFrom('users').select(['first_name', 'last_name', 'user_name']).where('id', '=', userId).executeTakeFirst();
+  if (!user) return '';
+  const name = [user.first_name, user.last_name].filter((part) => part.trim() !== '').join(' ');
+  return name ? `${name} (${user.user_name})` : user.user_name;
+}
+
+/** The signed address of an invoice's verification page. */
+export function signedAddress(settings: InvoiceDeps['settings'], particulars: IssuedParticulars): string {
+  const signature = invoiceSigner(settings).sign(statementOf(particulars));
+  return verificationAddress(verificationBase(settings), particulars, signature);
 }
 
 async function readPhoto(files: DataFiles, storedName: string | null): Promise<Buffer | null> {
@@ -72,41 +57,100 @@ async function readPhoto(files: DataFiles, storedName: string | null): Promise<B
   return data ? pdfPhoto(data) : null;
 }
 
-export async function invoicePdfData({ db, files }: Deps, invoiceId: number): Promise<InvoicePdfData> {
-  const invoice = await db
-    .selectFrom('invoices')
-    .select(['order_id', 'invoice_no', 'manual_invoice_no', 'invoice_date', 'amount', 'gst_rate', 'generated_by'])
-    .where('id', '=', invoiceId)
-    .executeTakeFirstOrThrow();
+const photoDigest = async (files: DataFiles, name: string | null) => (await storedFileSha256(files, 'images', name)) ?? 'not on record';
+
+async function otpProof(db: Kysely<Database>, sessionId: string | null): Promise<[string, string][]> {
+  if (sessionId === null) return [];
+  const session = await db.selectFrom('otp_sessions').select('verified_at').where('session_id', '=', sessionId).executeTakeFirst();
+  return [['OTP session', sessionId], ['OTP verified at', businessTimeLabel(session?.verified_at ?? null) || 'not verified']];
+}
+
+export async function invoicePdfData({ db, files, settings }: InvoiceDeps, invoiceId: number): Promise<InvoicePdfData> {
+  const invoice = await db.selectFrom('invoices').selectAll().where('id', '=', invoiceId).executeTakeFirstOrThrow();
   const order = await orderQuery(db).where('o.id', '=', invoice.order_id).executeTakeFirstOrThrow();
+  const seller = await sellerOf(db, invoice.generated_by, order.dealer_id);
+  const branch = await db.selectFrom('branches as b').innerJoin('states as st', 'st.id', 'b.state_id')
+    .select(['b.address', 'b.district', 'st.name as state', 'st.code as state_letters']).where('b.id', '=', order.branch_id).executeTakeFirstOrThrow();
+  const supplierState: InvoiceState = { name: seller.state, code: invoice.supplier_state_code ?? seller.stateCode };
+  // An invoice issued before tax was kept as data is drawn as it was then: CGST + SGST at its rate.
+  const placeOfSupply: InvoiceState = invoice.place_of_supply_name !== null
+    ? { name: invoice.place_of_supply_name, code: invoice.place_of_supply_code ?? '' }
+    : supplierState;
+  const supplyKind: SupplyKind = (invoice.igst_paise ?? 0) > 0 ? 'inter' : 'intra';
+  const rateBasisPoints = Math.round(invoice.gst_rate * 100);
+  const tax: TaxSplit = invoice.taxable_paise !== null
+    ? {
+      rateBasisPoints, totalPaise: paiseOf(invoice.amount), taxablePaise: invoice.taxable_paise,
+      cgstPaise: invoice.cgst_paise ?? 0, sgstPaise: invoice.sgst_paise ?? 0, igstPaise: invoice.igst_paise ?? 0,
+    }
+    : taxSplit(paiseOf(invoice.amount), rateBasisPoints, 'intra');
+  const unitNumber = await unitNumberOfOrder(db, invoice.order_id);
+  const particulars = await issuedInvoice(db, 'C', invoiceId);
+  if (!particulars) throw new Error('Invoice vanished while its PDF was drawn');
   return {
-    invoiceNo: invoice.manual_invoice_no ?? invoice.invoice_no ?? '',
-    deliveredDate: invoice.invoice_date,
-    orderDate: order.order_date,
-    orderOrPoNumber: order.order_or_po_number,
-    loanProposalId: order.loan_proposal_id,
-    deliveryPoint: order.delivery_point ?? '',
-    seller: await sellerOf(db, invoice.generated_by, order.dealer_id),
-    buyer: { name: order.client_name, clientId: order.client_id, contact: order.client_contact_no },
-    partnerName: order.partner_name,
-    branchName: order.branch_name,
-    model: { code: order.model_code, name: order.model_name, category: order.category_name },
-    unitNumber: await unitNumberOfOrder(db, invoice.order_id),
-    price: invoice.amount,
-    gstRate: invoice.gst_rate,
+    invoiceNo: particulars.invoiceNo,
+    invoiceDate: invoice.invoice_date,
+    references: [
+      ['Order Date', order.order_date.slice(0, 10)],
+      ['Order/PO No', order.order_or_po_number],
+      ['Loan Proposal Id', order.loan_proposal_id],
+      ['Delivery Point', order.delivery_point ?? ''],
+    ],
+    supplier: {
+      name: `${invoice.supplier_name ?? seller.name} (${seller.code})`,
+      lines: [
+        ...(seller.parentDealer ? [`Sub-dealer of ${seller.parentDealer.name} (${seller.parentDealer.code})`] : []),
+        seller.address,
+        ...(seller.contact ? [`Phone: ${seller.contact}`] : []),
+      ],
+      gstin: invoice.supplier_gstin ?? seller.gstNumber,
+      state: supplierState,
+    },
+    recipient: {
+      name: order.client_name,
+      lines: [
+        `Client Id: ${order.client_id}`,
+        `Contact: ${order.client_contact_no}`,
+        `Address: care of ${order.partner_name}, ${order.branch_name} branch, ${[branch.address, branch.district].filter(Boolean).join(', ')}`,
+        `Financed by: ${order.partner_name}`,
+      ],
+      gstin: '',
+      state: { name: branch.state, code: gstStateCode(branch.state_letters) },
+    },
+    placeOfSupply,
+    supplyKind,
+    lines: [{
+      hsnCode: invoice.hsn_code ?? '',
+      description: `${order.model_name} (${order.model_code}), ${order.category_name}`,
+      quantity: 1,
+      unitNumbers: unitNumber ? [unitNumber] : [],
+      tax,
+    }],
+    proof: [
+      ...await otpProof(db, order.otp_session_id),
+      ['KYC updated at', businessTimeLabel(order.kyc_updated_at)],
+      ['KYC position', order.latitude && order.longitude ? `${order.latitude}, ${order.longitude}` : 'not known'],
+      ['Customer photo SHA-256', await photoDigest(files, order.customer_image)],
+      ['Bank document SHA-256', await photoDigest(files, order.bank_document)],
+      ['ID proof SHA-256', await photoDigest(files, order.id_proof)],
+      ['Unit number handed over', unitNumber ?? 'not on record'],
+      ['Invoice generated by', await userLabel(db, invoice.generated_by)],
+    ],
+    verificationAddress: signedAddress(settings, particulars),
+    hasPhotoBox: true,
     customerPhoto: await readPhoto(files, order.customer_image),
   };
 }
 
 /** The stored PDF of an invoice, rendered now if it has none yet. */
-export async function ensureInvoicePdf(deps: Deps, invoiceId: number): Promise<string> {
+export async function ensureInvoicePdf(deps: InvoiceDeps, invoiceId: number): Promise<string> {
   const current = await deps.db.selectFrom('invoices').select('pdf_file').where('id', '=', invoiceId).executeTakeFirstOrThrow();
   if (current.pdf_file) return current.pdf_file;
   const pdf = await renderInvoicePdfApart(await invoicePdfData(deps, invoiceId));
   const stored = await deps.files.saveFile('invoices', pdf, 'pdf');
   const result = await deps.db
     .updateTable('invoices')
-    .set({ pdf_file: stored })
+    .set({ pdf_file: stored, pdf_sha256: sha256Of(pdf) })
     .where('id', '=', invoiceId)
     .where('pdf_file', 'is', null)
     .executeTakeFirst();
@@ -120,6 +164,6 @@ export async function ensureInvoicePdf(deps: Deps, invoiceId: number): Promise<s
 }
 
 /** The stored PDF file of an invoice, rendered now if it has none yet. */
-export async function invoicePdfFileOf(deps: Deps, invoiceId: number): Promise<string | null> {
+export async function invoicePdfFileOf(deps: InvoiceDeps, invoiceId: number): Promise<string | null> {
   return deps.files.pathOf('invoices', await ensureInvoicePdf(deps, invoiceId));
 }

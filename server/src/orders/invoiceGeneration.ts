@@ -1,20 +1,19 @@
 // Turns a pending order with its KYC into an invoice, in one write transaction: the invoice
 // number, the order released, one unit out of the stock of the holder the order is assigned to,
-// the invoice row. Only a user with a GST number invoices, and an ORVA order only within its
-// verified OTP's time. Asking again for an invoiced order changes nothing.
+// the invoice row with the tax it is issued with. Only a user with a GST number invoices, and an
+// ORVA order only within its verified OTP's time. Asking again for an invoiced order changes nothing.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/tables.js';
 import { withWriteTransaction } from '../db/write.js';
-import type { DataFiles } from '../files/dataFiles.js';
 import { isVerifiedFor, otpPartner } from '../otp/sessions.js';
 import { Refusal, refuseIf } from '../refusal.js';
 import { takeOneUnit } from '../stock/levels.js';
 import { businessDateTime } from './businessTime.js';
 import { servingHolder, visibleTo, type Holder } from './holder.js';
-import { ensureInvoicePdf } from './invoiceDocument.js';
+import { ensureInvoicePdf, type InvoiceDeps } from './invoiceDocument.js';
 import { nextInvoiceNumber, pdfPublicName } from './invoiceNumbers.js';
+import { issuedTaxOf } from './invoiceTax.js';
 import { orderQuery, type OrderRow } from './orderQuery.js';
-import { gstRateFor } from './tax.js';
 import { orderTexts } from './texts.js';
 import { isUniqueViolation } from './uniqueViolation.js';
 
@@ -39,6 +38,8 @@ function releaseAndInvoice(db: Kysely<Database>, holder: Holder, order: OrderRow
       if (!existing) throw new Refusal(422, orderTexts.alreadyDelivered);
       return existing.id;
     }
+    // A model without a rate in force on the invoice date is refused here; the release rolls back.
+    const tax = await issuedTaxOf(trx, order, holder.userId, at);
     const unitTaken = await takeOneUnit(trx, servingHolder(order), order.model_id, now.toISOString(), { orderId: order.id, userId: holder.userId });
     refuseIf(!unitTaken, 422, orderTexts.outOfStock);
     const isManual = order.invoice_mode === 'Manually';
@@ -55,7 +56,7 @@ function releaseAndInvoice(db: Kysely<Database>, holder: Holder, order: OrderRow
         generated_by: holder.userId,
         invoice_date: at,
         amount: order.member_offer_price,
-        gst_rate: gstRateFor(order.category_name),
+        ...tax,
         pdf_public_name: pdfPublicName(order.dealer_code, invoiceNo, manualNo, order.client_name),
         pdf_file: null,
         created_at: now.toISOString(),
@@ -77,7 +78,7 @@ async function hasGstNumber(db: Kysely<Database>, userId: number): Promise<boole
 
 /** The invoice of one of the holder's orders, made now if it has none; answers its id. */
 export async function generateInvoice(
-  deps: { db: Kysely<Database>; files: DataFiles; log: GenerationLog },
+  deps: InvoiceDeps & { log: GenerationLog },
   holder: Holder,
   request: { orderId: number; modelCode: string },
   now: Date = new Date(),

@@ -1,8 +1,8 @@
-// How invoices are numbered and named: the automatic series, one a month, and the public file
-// name the app builds for an invoice's PDF.
+// How invoices are numbered and named: the automatic series, one per financial year (April to
+// March), and the public file name the app builds for an invoice's PDF.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/tables.js';
-import { businessYearMonth } from './businessTime.js';
+import { businessDateTime } from './businessTime.js';
 
 /** The public file name the app builds for an invoice PDF. */
 export function pdfPublicName(dealerCode: string, invoiceNo: string | null, manualInvoiceNo: string | null, clientName: string): string {
@@ -12,9 +12,21 @@ export function pdfPublicName(dealerCode: string, invoiceNo: string | null, manu
 /** The numbering series: customer invoices, and partner-order invoices. */
 export type InvoiceSeries = 'INV' | 'OST';
 
-/** Next number of a series, one series a month: its letters + yymm + six digits. */
+/**
+ * The financial year of a moment, as its two years' last digits: "2627" for April 2026 to March
+ * 2027. Numbers made one a month before ("INV2612000004") carry a month there, never above 12, so
+ * the two forms cannot meet.
+ */
+export function financialYear(at: Date): string {
+  const date = businessDateTime(at);
+  const year = Number(date.slice(0, 4));
+  const start = Number(date.slice(5, 7)) >= 4 ? year : year - 1;
+  return `${String(start % 100).padStart(2, '0')}${String((start + 1) % 100).padStart(2, '0')}`;
+}
+
+/** Next number of a series, one series a financial year: its letters + the year ("2627") + six digits. */
 export async function nextInvoiceNumber(trx: Kysely<Database>, at: Date, series: InvoiceSeries = 'INV'): Promise<string> {
-  const prefix = `${series}${businessYearMonth(at)}`;
+  const prefix = `${series}${financialYear(at)}`;
   const row = await trx
     .insertInto('invoice_series')
     .values({ prefix, last_no: 1 })

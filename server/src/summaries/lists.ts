@@ -1,15 +1,17 @@
-// The summary lists: one page of the rows each list's rule selects (rules.ts), in a stable order
-// (newest first, then id) so that consecutive pages never overlap or skip a row.
+// The summary lists: one page of the rows each list's rule selects (rules.ts), newest first, then
+// by id, each page starting after the last row of the one before (db/keyPages.ts).
 import type { BranchRecord, MoneyRecord, OrderRecord, PartnerOrderRecord } from '@zavlor/contracts';
 import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
+import { inIdOrder, pageKeys, walkOf } from '../db/keyPages.js';
 import type { Database } from '../db/tables.js';
 import { toPaise } from '../money/figures.js';
 import type { OrderRow } from '../orders/orderQuery.js';
+import { orderPage, orderRows, type OrderRows } from '../orders/orderPages.js';
 import { orderRecord } from '../orders/records.js';
 import { Refusal } from '../refusal.js';
 import {
-  branchListQuery, deliveredBranchQuery, orderListQuery, partnerOrderListQuery, partnerOrderViewerOf, summaryViewerOf,
+  branchListQuery, deliveredBranchQuery, orderListRows, orderListRule, partnerOrderListQuery, partnerOrderViewerOf, summaryViewerOf,
   type BranchListName, type OrderListName, type PartnerOrderListName, type SummaryViewer,
 } from './rules.js';
 import { summaryTexts } from './texts.js';
@@ -27,15 +29,27 @@ async function viewerOf(db: Kysely<Database>, user: AuthUser): Promise<SummaryVi
   return viewer;
 }
 
+const viewerId = (viewer: SummaryViewer) => (viewer.kind === 'holder' ? viewer.holder.userId : viewer.userId);
+
+/**
+ * The rows of an order list as a query over the orders table alone. A manager's dealers are named
+ * (the rows `ordersSeenBy` selects): a manager of one dealer then pages over that dealer's index,
+ * where a subquery leaves PostgreSQL sorting every order of the dealer.
+ */
+async function listRows(db: Kysely<Database>, viewer: SummaryViewer, list: OrderListName): Promise<OrderRows | null> {
+  if (viewer.kind === 'holder') return orderRows(db).where(orderListRule(viewer, list));
+  const dealers = await db.selectFrom('manager_dealers').select('dealer_id').where('user_id', '=', viewer.userId).execute();
+  if (dealers.length === 0) return null;
+  return orderRows(db).where('o.dealer_id', 'in', dealers.map((row) => row.dealer_id)).where(orderListRows(list));
+}
+
 /** One page of an order list's rows, delivered lists by delivery date, the others by order date. */
 export async function orderListPage(db: Kysely<Database>, viewer: SummaryViewer, list: OrderListName, page: ListPage): Promise<OrderRow[]> {
   const byDelivery = list !== 'CustomerOrders' && list !== 'CustomerPendingOrder' && list !== 'PaidAmount';
-  return orderListQuery(db, viewer, list)
-    .orderBy(byDelivery ? 'o.delivered_date' : 'o.order_date', 'desc')
-    .orderBy('o.id', 'desc')
-    .limit(page.length)
-    .offset(offsetOf(page))
-    .execute();
+  const rows = await listRows(db, viewer, list);
+  if (!rows) return [];
+  return orderPage(db, rows, byDelivery ? 'o.delivered_date' : 'o.order_date', page,
+    walkOf(viewerId(viewer), `summary:${list}`, null, page.length));
 }
 
 /** A branch user's or sales manager's pending or delivered orders (dealers keep their filtered lists in orders/). */
@@ -98,14 +112,14 @@ export async function branchList(db: Kysely<Database>, user: AuthUser, list: Bra
 export async function partnerOrderList(db: Kysely<Database>, user: AuthUser, list: PartnerOrderListName, page: ListPage): Promise<PartnerOrderRecord[]> {
   const viewer = await partnerOrderViewerOf(db, user);
   if (!viewer) throw new Refusal(403, summaryTexts.noPartnerOrders);
-  const orders = await partnerOrderListQuery(db, viewer, list)
+  const ids = await pageKeys(partnerOrderListQuery(db, viewer, list), { sort: 'po.order_date', id: 'po.id' }, page,
+    walkOf(user.UserId, `partner:${list}`, null, page.length));
+  const orders = ids.length === 0 ? [] : inIdOrder(ids, await db
+    .selectFrom('partner_orders as po')
     .innerJoin('branches as b', 'b.id', 'po.branch_id')
     .select(['po.id', 'po.reference_no', 'po.order_date', 'po.invoice_no', 'b.code as branch_code'])
-    .orderBy('po.order_date', 'desc')
-    .orderBy('po.id', 'desc')
-    .limit(page.length)
-    .offset(offsetOf(page))
-    .execute();
+    .where('po.id', 'in', ids)
+    .execute());
   const items = orders.length === 0 ? [] : await db
     .selectFrom('partner_order_items as it')
     .innerJoin('models as m', 'm.id', 'it.model_id')

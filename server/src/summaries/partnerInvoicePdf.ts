@@ -1,55 +1,94 @@
-// Renders a partner order's invoice: the order, its branch and dealer, and one line per item.
-import PDFDocument from 'pdfkit';
-import { useInvoiceFonts } from '../orders/invoicePdf.js';
-import { money } from '../orders/tax.js';
+// What a partner order's tax invoice shows: the dealer as supplier, the partner's branch as
+// recipient, one line per item with the units handed over, its tax as issued, and who generated it.
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/tables.js';
+import { issuedInvoice } from '../invoiceProof/issued.js';
+import { signedAddress, userLabel, type InvoiceDeps } from '../orders/invoiceDocument.js';
+import type { InvoiceLine, InvoicePdfData } from '../orders/invoicePdf.js';
+import { partnerOrderSeller } from '../orders/invoiceSeller.js';
+import { gstStateCode } from '../tax/stateCodes.js';
 
-export interface PartnerInvoicePdfData {
-  invoiceNo: string;
-  invoiceDate: string;
-  referenceNo: string;
-  orderDate: string;
-  partnerName: string;
-  branch: { code: string; name: string; address: string };
-  dealer: { code: string; name: string };
-  /** `unitNumbers`: the units handed over for the item (none for an order invoiced before units were kept). */
-  items: { name: string; quantity: number; rate: number; unitNumbers: string[] }[];
+/** The units of the order, each item naming those handed over for it in the order they were taken. */
+async function unitsByItem(db: Kysely<Database>, orderId: number) {
+  const units = await db.selectFrom('stock_units').select(['model_id', 'sku_number'])
+    .where('partner_order_id', '=', orderId).orderBy('id').execute();
+  return (modelId: number, quantity: number) => {
+    const picked = units.filter((unit) => unit.model_id === modelId).slice(0, quantity);
+    for (const unit of picked) units.splice(units.indexOf(unit), 1);
+    return picked.map((unit) => unit.sku_number);
+  };
 }
 
-const margin = 40;
-const columns = [margin, 300, 380, 460];
-
-export function renderPartnerInvoicePdf(data: PartnerInvoicePdfData): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin, info: { Title: `Invoice ${data.invoiceNo}`, Author: data.dealer.name } });
-    const chunks: Buffer[] = [];
-    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-    useInvoiceFonts(doc);
-    doc.font('bold').fontSize(16).text(`${data.partnerName} order invoice`);
-    doc.font('regular').fontSize(10).moveDown(0.5)
-      .text(`Invoice No: ${data.invoiceNo}    Date: ${data.invoiceDate.split('T')[0] ?? ''}`)
-      .text(`Reference No: ${data.referenceNo}    Order date: ${data.orderDate.split('T')[0] ?? ''}`)
-      .text(`Branch: ${data.branch.name} (${data.branch.code}) ${data.branch.address}`)
-      .text(`Dealer: ${data.dealer.name} (${data.dealer.code})`)
-      .moveDown();
-    const row = (cells: string[], bold = false) => {
-      const y = doc.y;
-      doc.font(bold ? 'bold' : 'regular');
-      cells.forEach((cell, index) => doc.text(cell, columns[index], y, { width: index === 0 ? 250 : 75 }));
-      doc.moveDown(0.3);
+export async function partnerInvoicePdfData({ db, settings }: InvoiceDeps, orderId: number): Promise<InvoicePdfData> {
+  const order = await db
+    .selectFrom('partner_orders as po')
+    .innerJoin('branches as b', 'b.id', 'po.branch_id')
+    .innerJoin('states as st', 'st.id', 'b.state_id')
+    .innerJoin('partners as p', 'p.id', 'po.partner_id')
+    .select(['po.reference_no', 'po.order_date', 'po.invoice_date', 'po.dealer_id', 'po.invoiced_by', 'po.supplier_name',
+      'po.supplier_gstin', 'po.supplier_state_code', 'po.place_of_supply_code', 'po.place_of_supply_name',
+      'b.code as branch_code', 'b.name as branch_name', 'b.address as branch_address', 'b.district', 'b.contact_no',
+      'st.name as branch_state', 'st.code as branch_state_letters', 'p.name as partner_name'])
+    .where('po.id', '=', orderId)
+    .executeTakeFirstOrThrow();
+  const items = await db
+    .selectFrom('partner_order_items as it')
+    .innerJoin('models as m', 'm.id', 'it.model_id')
+    .select(['m.name', 'm.code', 'it.model_id', 'it.quantity', 'it.hsn_code', 'it.gst_rate_basis_points', 'it.taxable_paise',
+      'it.cgst_paise', 'it.sgst_paise', 'it.igst_paise'])
+    .where('it.partner_order_id', '=', orderId)
+    .orderBy('it.id')
+    .execute();
+  const particulars = await issuedInvoice(db, 'P', orderId);
+  if (!particulars) throw new Error('Only an invoiced partner order has an invoice PDF');
+  const seller = await partnerOrderSeller(db, order.dealer_id);
+  const unitsOf = await unitsByItem(db, orderId);
+  const lines: InvoiceLine[] = items.map((item) => {
+    const taxable = item.taxable_paise ?? 0;
+    const cgst = item.cgst_paise ?? 0;
+    const sgst = item.sgst_paise ?? 0;
+    const igst = item.igst_paise ?? 0;
+    return {
+      hsnCode: item.hsn_code ?? '',
+      description: `${item.name} (${item.code})`,
+      quantity: item.quantity,
+      unitNumbers: unitsOf(item.model_id, item.quantity),
+      tax: {
+        rateBasisPoints: item.gst_rate_basis_points ?? 0, totalPaise: taxable + cgst + sgst + igst,
+        taxablePaise: taxable, cgstPaise: cgst, sgstPaise: sgst, igstPaise: igst,
+      },
     };
-    row(['Item', 'Quantity', 'Rate', 'Amount'], true);
-    let total = 0;
-    for (const item of data.items) {
-      total += item.quantity * item.rate;
-      row([item.name, String(item.quantity), money(item.rate), money(item.quantity * item.rate)]);
-      if (item.unitNumbers.length > 0) {
-        doc.font('regular').fontSize(8).text(`Unit (frame) numbers: ${item.unitNumbers.join(', ')}`, margin, doc.y, { width: 500 });
-        doc.fontSize(10).moveDown(0.3);
-      }
-    }
-    row(['Total', '', '', money(total)], true);
-    doc.end();
   });
+  const unitNumbers = lines.flatMap((line) => line.unitNumbers);
+  return {
+    invoiceNo: particulars.invoiceNo,
+    invoiceDate: order.invoice_date ?? order.order_date,
+    references: [['Reference No', order.reference_no], ['Order Date', order.order_date.slice(0, 10)]],
+    supplier: {
+      name: `${order.supplier_name ?? seller.name} (${seller.code})`,
+      lines: [seller.address, ...(seller.contact ? [`Phone: ${seller.contact}`] : [])],
+      gstin: order.supplier_gstin ?? seller.gstNumber,
+      state: { name: seller.state, code: order.supplier_state_code ?? seller.stateCode },
+    },
+    recipient: {
+      name: `${order.partner_name}, ${order.branch_name} branch (${order.branch_code})`,
+      lines: [
+        `Address: ${[order.branch_address, order.district].filter(Boolean).join(', ')}`,
+        ...(order.contact_no ? [`Phone: ${order.contact_no}`] : []),
+      ],
+      gstin: '',
+      state: { name: order.branch_state, code: gstStateCode(order.branch_state_letters) },
+    },
+    placeOfSupply: { name: order.place_of_supply_name ?? order.branch_state, code: order.place_of_supply_code ?? '' },
+    supplyKind: lines.some((line) => line.tax.igstPaise > 0) ? 'inter' : 'intra',
+    lines,
+    proof: [
+      ['Units handed over', unitNumbers.length > 0 ? unitNumbers.join(', ') : 'not on record'],
+      ['Delivered to', `${order.branch_name} branch (${order.branch_code})`],
+      ['Invoice generated by', await userLabel(db, order.invoiced_by)],
+    ],
+    verificationAddress: signedAddress(settings, particulars),
+    hasPhotoBox: false,
+    customerPhoto: null,
+  };
 }

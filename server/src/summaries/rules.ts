@@ -4,6 +4,7 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { RoleId } from '../auth/roles.js';
 import type { AuthUser } from '../auth/sessions.js';
+import type { OrderTotalsTable } from '../db/dashboardTables.js';
 import type { Database } from '../db/tables.js';
 import { holderOf, visibleTo, type Holder } from '../orders/holder.js';
 import { orderQuery } from '../orders/orderQuery.js';
@@ -50,7 +51,11 @@ const balanceOf = (eb: OrderColumns) => eb(eb('o.member_offer_price', '-', eb.re
 /** Under half a paisa left is rounding, not a balance. */
 const halfPaisa = 0.005;
 
-/** Beyond the viewer's orders, the rows of each order list. */
+/**
+ * Beyond the viewer's orders, the rows of each order list. The database keeps the dashboards'
+ * counts and sums of these rows (migration 018): a change here needs a migration that keeps them
+ * the new way, and the kept-totals test fails until there is one.
+ */
 const orderRowsOf: Record<OrderListName, OrderRule> = {
   CustomerOrders: (eb) => eb.lit(true),
   CustomerPendingOrder: (eb) => eb('o.delivery_status', '=', 'pending'),
@@ -96,12 +101,24 @@ export function branchListQuery(db: Kysely<Database>, dealerId: number, list: Br
     .where('m.is_active', '=', list === 'ActiveBranch' ? 1 : 0);
 }
 
-/** The branches with a delivered order the viewer sees ("DeliveredBranch"); `b` the branch. */
+/** The groups of the kept order totals (migration 018), `o`, whose orders a viewer sees. */
+export type GroupColumns = ExpressionBuilder<Database & { o: OrderTotalsTable }, 'o'>;
+
+/**
+ * A group's key columns are the order columns of the same names, and a viewer's rule reads only
+ * those (a dealer, sub-dealer, branch, deliverer kind), so it takes a group whole or not at all.
+ * A group without a sub-dealer keeps 0 in `sub_dealer_id`.
+ */
+export const groupsSeenBy = (viewer: SummaryViewer) => ordersSeenBy(viewer) as unknown as (eb: GroupColumns) => Expression<SqlBool>;
+
+/**
+ * The branches with a delivered order the viewer sees ("DeliveredBranch"); `b` the branch. The
+ * kept groups with a delivered order name them without a pass over the orders.
+ */
 export function deliveredBranchQuery(db: Kysely<Database>, viewer: SummaryViewer) {
-  const delivered = orderListRule(viewer, 'CustomerDeliveredOrders');
   return db
     .selectFrom('branches as b')
-    .where('b.id', 'in', db.selectFrom('customer_orders as o').select('o.branch_id').where(delivered));
+    .where('b.id', 'in', db.selectFrom('order_totals as o').select('o.branch_id').where(groupsSeenBy(viewer)).where('o.delivered', '>', 0));
 }
 
 /** Who sees which partner orders: an Ostrel branch its branch's, a dealer its own, a sub-dealer its dealer's. */

@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withWriteTransaction } from '../../src/db/write.js';
-import { loggableUrl, redactPaths } from '../../src/log.js';
+import { loggableUrl, loggerOptions } from '../../src/log.js';
 import { loadSettings } from '../../src/settings.js';
 import { makeTestServers, type TestServers } from '../helper.js';
 
@@ -17,7 +17,7 @@ describe('log redaction', () => {
   const capture = () => {
     const lines: string[] = [];
     const stream = new Writable({ write(chunk, _enc, done) { lines.push(String(chunk)); done(); } });
-    return { logger: pino({ redact: { paths: redactPaths, censor: '[redacted]' } }, stream), lines };
+    return { logger: pino(loggerOptions('info'), stream), lines };
   };
 
   it.each([
@@ -25,7 +25,7 @@ describe('log redaction', () => {
     ['ProfileImage'], ['CustomerImage'], ['BankDocument'], ['IDProof'],
   ])('hides %s at any of the first three levels', (key) => {
     const { logger, lines } = capture();
-    logger.info({ [key]: 'SECRET-1', body: { [key]: 'SECRET-2' }, req: { body: { [key]: 'SECRET-3' } } }, 'x');
+    logger.info({ [key]: 'SECRET-1', body: { [key]: 'SECRET-2' }, req: { body: { [key]: 'SECRET-3' } }, items: [{ [key]: 'SECRET-4' }] }, 'x');
     expect(lines.join('')).not.toMatch(/SECRET/);
   });
 

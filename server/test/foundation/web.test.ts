@@ -1,8 +1,9 @@
 // The static server of the exported web app.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acceptedEncodings } from '../../src/http/web.js';
 import { injectSettings } from '../../src/http/webSettings.js';
 import { makeTestServers, type TestServers } from '../helper.js';
 
@@ -19,6 +20,10 @@ beforeAll(async () => {
   await fs.writeFile(path.join(dist, 'assets/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   await fs.writeFile(path.join(dist, 'assets/Feather.0123456789abcdef0123456789abcdef.ttf'), Buffer.from('font'));
   await fs.writeFile(path.join(dist, '_expo/static/js/web/bundle.js'), bundle);
+  // The build's copies hold a marked text, so a test can tell a copy from compression on the fly.
+  await fs.writeFile(path.join(dist, '_expo/static/js/web/chunk-0123456789abcdef.js'), bundle);
+  await fs.writeFile(path.join(dist, '_expo/static/js/web/chunk-0123456789abcdef.js.br'), brotliCompressSync(`${bundle}//br copy`));
+  await fs.writeFile(path.join(dist, '_expo/static/js/web/chunk-0123456789abcdef.js.gz'), gzipSync(`${bundle}//gz copy`));
   await fs.writeFile(path.join(servers.dataDir, 'secret.txt'), 'outside the web folder');
 });
 afterAll(() => servers.close());
@@ -75,6 +80,37 @@ describe('compression and caching', () => {
     expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(response.rawPayload.length).toBeLessThan(bundle.length / 4);
     expect(decompress(response.rawPayload).toString()).toBe(bundle);
+  });
+
+  it.each([
+    ['br, gzip', 'br', '//br copy'],
+    ['gzip, deflate', 'gzip', '//gz copy'],
+    ['gzip;q=1, br;q=0.5', 'gzip', '//gz copy'],
+  ])('sends the build\'s compressed copy to "%s" as %s', async (acceptEncoding, encoding, mark) => {
+    const response = await get('/_expo/static/js/web/chunk-0123456789abcdef.js', { 'accept-encoding': acceptEncoding });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(response.headers.vary).toContain('accept-encoding');
+    const text = (encoding === 'br' ? brotliDecompressSync(response.rawPayload) : gunzipSync(response.rawPayload)).toString();
+    expect(text).toBe(`${bundle}${mark}`);
+  });
+
+  it('sends the file itself, not a copy, to a browser that takes no compression', async () => {
+    const response = await get('/_expo/static/js/web/chunk-0123456789abcdef.js', { 'accept-encoding': 'br;q=0, gzip;q=0' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(bundle);
+  });
+
+  it.each([
+    ['br, gzip', ['br', 'gzip']],
+    ['gzip;q=0.8, br;q=0.5', ['gzip', 'br']],
+    ['*', ['br', 'gzip']],
+    ['br;q=0, *', ['gzip']],
+    ['identity', []],
+    [undefined, []],
+  ])('Accept-Encoding %s takes %j', (header, encodings) => {
+    expect(acceptedEncodings(header)).toEqual(encodings);
   });
 
   it('sends it as it is, with its length, to a browser that takes no compression', async () => {

@@ -8,6 +8,7 @@ export const demo = {
   dealer2: { roleId: 3, type: 'Dealer' },
   subdealer1: { roleId: 4, type: 'SubDealer' },
   branch1: { roleId: 11, type: 'Branch' },
+  branch2: { roleId: 11, type: 'Branch' },
   ostrel1: { roleId: 11, type: 'Branch' },
   asm1: { roleId: 8, type: 'ASM' },
   admin1: { roleId: 1, type: 'Admin' },

@@ -121,7 +121,7 @@ describe('generating an invoice', () => {
     // transaction runs (injected requests would each run to the end before the next starts).
     const holder = await holderOf(servers.db, { UserId: userIds.dealer1, UserName: 'dealer1', RoleId: 3, Partner: '', Type: 'Dealer' });
     if (!holder) throw new Error('dealer1 holds no stock');
-    const deps = { db: servers.db, files: servers.files, log: servers.portal.log };
+    const deps = { db: servers.db, files: servers.files, settings: servers.settings, log: servers.portal.log };
     const request = { orderId: order.id, modelCode: order.model_code };
     const results = await Promise.all([generateInvoice(deps, holder, request), generateInvoice(deps, holder, request)]);
     expect(results[0]).toEqual(expect.any(Number));
@@ -248,10 +248,10 @@ describe('the invoice PDF', () => {
   it('shows the price split into taxable value, CGST and SGST to the paisa', async () => {
     const response = await servers.inject({ server: 'portal', path: pdfAddress('D100', invoice, order.client_name), token: tokens.dealer1 });
     const text = (await pdfText(response.rawPayload)).replace(/\s+/g, ' ');
-    // The order is a bicycle, taxed at 12%: 10000 / 1.12 = 8928.57, and 1071.43 of tax, its odd paisa to CGST.
-    expect(invoice).toMatchObject({ amount: 10000, gst_rate: 12 });
-    expect(text).toContain(' 1 8928.57 535.72 535.71 10000.00 ');
-    expect(text).toContain('Taxable value 8928.57 CGST @ 6% 535.72 SGST @ 6% 535.71 Invoice total (Rs.) 10000.00 ');
+    // The order is a bicycle, taxed at 5%: 10000 / 1.05 = 9523.81, and 476.19 of tax, its odd paisa to CGST.
+    expect(invoice).toMatchObject({ amount: 10000, gst_rate: 5, taxable_paise: 952_381, cgst_paise: 23_810, sgst_paise: 23_809, igst_paise: 0 });
+    expect(text).toContain(' 1 9523.81 2.5% 238.10 2.5% 238.09 10000.00 ');
+    expect(text).toContain('Taxable value 9523.81 CGST @ 2.5% 238.10 SGST @ 2.5% 238.09 Invoice total (Rs.) 10,000.00 ');
   });
 
   it('is served with the viewer\'s origin allowed, and only under a name the invoices table knows', async () => {

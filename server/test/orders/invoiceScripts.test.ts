@@ -4,8 +4,9 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { renderPartnerInvoicePdf } from '../../src/summaries/partnerInvoicePdf.js';
+import { renderInvoicePdf } from '../../src/orders/invoicePdf.js';
 import { makeTestServers, type TestServers } from '../helper.js';
+import { sampleInvoice } from '../tax/fixtures.js';
 import { atLeast, findOrders, kycBody, signInAll, userId } from './fixtures.js';
 
 const standardFontDataUrl = `${path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))}/standard_fonts/`;
@@ -53,20 +54,23 @@ describe('a customer invoice for a name in Devanagari', () => {
       const response = await servers.inject({ server: 'portal', path: `/Areas/Dealer/InvoiceStatement/${encodeURI(file)}`, token });
       expect(response.statusCode).toBe(200);
       const text = await pdfText(response.rawPayload);
-      for (const expected of [name, 'TAX INVOICE', 'Billed to', order.client_id]) expect(text).toContain(expected);
+      for (const expected of [name, 'TAX INVOICE', 'Recipient', order.client_id]) expect(text).toContain(expected);
     }
   });
 });
 
 describe('a partner order invoice', () => {
   it('prints Devanagari in the branch, the dealer and the items', async () => {
-    const pdf = await renderPartnerInvoicePdf({
-      invoiceNo: 'P-17', invoiceDate: '2026-12-01T10:00:00Z', referenceNo: 'R-9', orderDate: '2026-11-28T10:00:00Z',
-      partnerName: 'Orva', branch: { code: 'B7', name: 'पुणे शाखा', address: 'शिवाजी नगर' },
-      dealer: { code: 'D100', name: names[1] }, items: [{ name: 'साइकिल', quantity: 2, rate: 4500, unitNumbers: [] }],
+    const base = sampleInvoice();
+    const pdf = await renderInvoicePdf({
+      ...base,
+      supplier: { ...base.supplier, name: names[1] },
+      recipient: { ...base.recipient, name: 'Orva, पुणे शाखा (B7)', lines: ['Address: शिवाजी नगर'] },
+      lines: base.lines.map((line) => ({ ...line, description: 'साइकिल', quantity: 2 })),
+      hasPhotoBox: false,
     });
     const text = await pdfText(pdf);
-    for (const expected of ['पुणे शाखा', 'शिवाजी नगर', names[1], 'साइकिल', 'Orva order invoice', '9000.00']) {
+    for (const expected of ['पुणे शाखा', 'शिवाजी नगर', names[1], 'साइकिल', 'Orva', '1180.00']) {
       expect(text).toContain(expected);
     }
   });

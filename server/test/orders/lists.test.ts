@@ -39,6 +39,8 @@ describe('who sees which order', () => {
       () => findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D101' })],
     ['branch1 sees the orders its branch delivers', 'branch1', 'Branch/BranchPendingOrderlist', { UserName: 'branch1' },
       () => findOrders(servers, { deliveredBy: 'branch', branchCode: 'BR-ORV-01' })],
+    ['branch2 sees its Sarvodaya branch', 'branch2', 'Branch/BranchPendingOrderlist', { UserName: 'branch2' },
+      () => findOrders(servers, { deliveredBy: 'branch', branchCode: 'BR-SRV-03' })],
     ['ostrel1 sees its Ostrel branch', 'ostrel1', 'Branch/BranchPendingOrderlist', { UserName: 'ostrel1' },
       () => findOrders(servers, { deliveredBy: 'branch', branchCode: 'BR-OST-01' })],
   ] as const)('%s', async (_title, user, path, body, expected) => {
@@ -50,6 +52,16 @@ describe('who sees which order', () => {
     const wanted = (await expected()).map((o) => o.id).sort((a, b) => a - b);
     expect(wanted.length).toBeGreaterThan(0);
     expect(ids(rows)).toEqual(wanted);
+  });
+
+  it.each([
+    ['branch1', 'ORVA'],
+    ['branch2', 'Sarvodaya Finance'],
+    ['ostrel1', 'Ostrel'],
+  ] as const)('%s serves only the customers of its own MFI, %s', async (user, partner) => {
+    const rows = (await post(user, 'Branch/BranchPendingOrderlist', { UserName: user })).json()._BranchResp;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((o: { PartnerName: string }) => o.PartnerName !== partner)).toEqual([]);
   });
 
   it('sees no order of dealer2 from dealer1, and none a branch delivers itself', async () => {
@@ -161,6 +173,8 @@ describe('stock check', () => {
     ['subdealer1', 'SubDealer', 'M-1005', 200, 'True'],
     ['subdealer1', 'SubDealer', 'M-1003', 200, 'False'], // the parent dealer's stock is not the sub-dealer's
     ['branch1', 'Branch', 'M-1004', 200, 'True'],
+    ['branch2', 'Branch', 'M-1004', 200, 'True'],
+    ['branch2', 'Branch', 'M-2002', 200, 'False'],
     ['dealer1', 'Branch', 'M-1001', 403, 'False'], // a type that is not the caller's
   ] as const)('%s as %s for %s answers %s', async (user, type, model, statusCode, status) => {
     const response = await post(user, 'Stock/CheckStockQuantity', { Type: type, UserName: user, ProductNumber: model });

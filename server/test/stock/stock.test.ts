@@ -187,7 +187,8 @@ describe('allocations', () => {
     expect(await branches('ORVA')).toEqual([
       { BranchName: 'ORVA Nashik', BranchCode: 'BR-ORV-02' }, { BranchName: 'ORVA Pune', BranchCode: 'BR-ORV-01' },
     ]);
-    expect(await branches('Sarvodaya Finance')).toEqual([]);
+    // Sarvodaya Patna's mapping is paused.
+    expect(await branches('Sarvodaya Finance')).toEqual([{ BranchName: 'Sarvodaya Pune', BranchCode: 'BR-SRV-03' }]);
   });
 
   it.each([

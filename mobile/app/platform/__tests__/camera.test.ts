@@ -1,5 +1,6 @@
 // Photos from the camera: permissions, the size and format they are sent in, and the photo of a
 // camera that was open when Android ended the app.
+import { waitFor } from '@testing-library/react-native';
 import { manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -65,15 +66,45 @@ describe('takePhoto', () => {
 });
 
 describe('recoverPhoto', () => {
+  const purpose = 'kyc:7:IDProof';
+
+  /** The camera opens for the purpose and Android ends the app before it answers. */
+  async function endedUnderTheCamera(forPurpose = purpose) {
+    picker.launchCameraAsync.mockReturnValue(new Promise(() => undefined));
+    void takePhoto({ purpose: forPurpose });
+    await waitFor(() => expect(picker.launchCameraAsync).toHaveBeenCalled());
+  }
+
+  beforeEach(() => picker.getPendingResultAsync.mockReset());
+
   it.each([
     ['nothing pending', null, null],
     ['a picker error', { code: 'ERR', message: 'failed' }, null],
     ['a cancelled camera', { canceled: true, assets: null }, null],
-    ['a photo taken before the app was ended', shot(4000, 3000), sent],
-  ])('with %s', async (_name, pending, photo) => {
+    ['a photo taken before the app was ended', shot(4000, 3000), { purpose, photo: sent }],
+  ])('with %s', async (_name, pending, recovered) => {
+    await endedUnderTheCamera();
     picker.getPendingResultAsync.mockResolvedValue(pending as never);
-    expect(await recoverPhoto()).toEqual(photo);
-    expect(manipulate).toHaveBeenCalledTimes(photo ? 1 : 0);
+    expect(await recoverPhoto([purpose, 'kyc:7:BankDocument'])).toEqual(recovered);
+    expect(manipulate).toHaveBeenCalledTimes(recovered ? 1 : 0);
+    // Asked once only: the next opening finds nothing.
+    expect(await recoverPhoto([purpose])).toBeNull();
+    expect(picker.getPendingResultAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the photo of another screen for that screen', async () => {
+    await endedUnderTheCamera('profilePhoto');
+    picker.getPendingResultAsync.mockResolvedValue(shot(800, 800));
+    expect(await recoverPhoto([purpose])).toBeNull();
+    expect(picker.getPendingResultAsync).not.toHaveBeenCalled();
+    expect(await recoverPhoto(['profilePhoto'])).toEqual({ purpose: 'profilePhoto', photo: sent });
+  });
+
+  it('looks for nothing once the camera has answered', async () => {
+    picker.launchCameraAsync.mockResolvedValue(shot(800, 600));
+    expect(await takePhoto({ purpose })).toEqual(sent);
+    expect(await recoverPhoto([purpose])).toBeNull();
+    expect(picker.getPendingResultAsync).not.toHaveBeenCalled();
   });
 });
 

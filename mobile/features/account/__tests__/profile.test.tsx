@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { Button, Text } from 'react-native';
 
 import { imageUrl } from '@/app/config/config';
-import { takePhoto } from '@/app/platform/camera';
+import { recoverPhoto, takePhoto } from '@/app/platform/camera';
 import { currentPosition } from '@/app/platform/location';
 import { logFailure } from '@/app/platform/log';
 import { initialDealerState, initialDefaultListState, initialInvoiceState } from '@/app/store/reducers';
@@ -19,11 +19,12 @@ import ProfileScreen from '../ProfileScreen';
 import ProfileUpdateScreen from '../ProfileUpdateScreen';
 
 jest.mock('@/app/platform/location', () => ({ currentPosition: jest.fn() }));
-jest.mock('@/app/platform/camera', () => ({ takePhoto: jest.fn() }));
+jest.mock('@/app/platform/camera', () => ({ takePhoto: jest.fn(), recoverPhoto: jest.fn() }));
 jest.mock('@/app/platform/log', () => ({ ...jest.requireActual('@/app/platform/log'), logFailure: jest.fn() }));
 
 const mockPosition = jest.mocked(currentPosition);
 const mockPhoto = jest.mocked(takePhoto);
+const mockRecovered = jest.mocked(recoverPhoto);
 const mockLogFailure = jest.mocked(logFailure);
 
 const user = createUser({ UserName: 'dealer2', RoleId: 3 });
@@ -54,6 +55,7 @@ async function expectFlash(message: string, description: string) {
 beforeEach(() => {
   mockPosition.mockReset().mockResolvedValue({ latitude: 12.295811, longitude: 76.639381 });
   mockPhoto.mockReset().mockResolvedValue(null);
+  mockRecovered.mockReset().mockResolvedValue(null);
   mockLogFailure.mockReset();
 });
 
@@ -94,12 +96,23 @@ describe('profile update', () => {
     expect(screen.getByTestId('profile-photo-placeholder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-photo'));
     await waitFor(() => expect(screen.getByTestId('profile-photo-image').props.source).toEqual({ uri: 'file:///cache/new.jpg' }));
-    expect(mockPhoto).toHaveBeenCalledWith({ isSquare: true });
+    expect(mockPhoto).toHaveBeenCalledWith({ isSquare: true, purpose: 'profilePhoto' });
     fireEvent.changeText(screen.getByPlaceholderText('GST Number'), '29AAPFL1234K1Z2');
     const calls = answerUpdate({ message: 'success' });
     update();
     await waitFor(() => expect(calls.requests).toHaveLength(1));
     expect(calls.bodies()[0]).toMatchObject({ ProfileImage: 'QUJDRA==', Lat: '', Long: '', GSTNumber: '29AAPFL1234K1Z2' });
+  });
+
+  it('puts back and sends a photo taken while Android ended the app', async () => {
+    mockRecovered.mockImplementation(async (purposes) =>
+      purposes.includes('profilePhoto') ? { purpose: 'profilePhoto', photo: { uri: 'file:///cache/kept.jpg', base64: 'S0VQVA==' } } : null);
+    await openUpdate(profileOf({ Image: null }));
+    await waitFor(() => expect(screen.getByTestId('profile-photo-image').props.source).toEqual({ uri: 'file:///cache/kept.jpg' }));
+    const calls = answerUpdate({ message: 'success' });
+    update();
+    await waitFor(() => expect(calls.requests).toHaveLength(1));
+    expect(calls.bodies()[0]).toMatchObject({ ProfileImage: 'S0VQVA==' });
   });
 
   it.each([

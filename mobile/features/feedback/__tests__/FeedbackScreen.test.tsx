@@ -1,7 +1,7 @@
 // "Feedback": the mandatory text, the photo, the request body and what each answer does.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { takePhoto } from '@/app/platform/camera';
+import { recoverPhoto, takePhoto } from '@/app/platform/camera';
 import { initialDealerState, initialDefaultListState, initialInvoiceState } from '@/app/store/reducers';
 import { createProfile, createUser } from '@/test/fixtures';
 import { renderScreen } from '@/test/render';
@@ -12,8 +12,10 @@ import FeedbackScreen from '../FeedbackScreen';
 // Failures are logged; the log itself stays quiet here.
 jest.mock('@/app/platform/log', () => ({ ...jest.requireActual('@/app/platform/log'), logFailure: jest.fn() }));
 
-jest.mock('@/app/platform/camera', () => ({ takePhoto: jest.fn() }));
+jest.mock('@/app/platform/camera', () => ({ takePhoto: jest.fn(), recoverPhoto: jest.fn() }));
 const mockPhoto = jest.mocked(takePhoto);
+const mockRecovered = jest.mocked(recoverPhoto);
+beforeEach(() => mockRecovered.mockReset().mockResolvedValue(null));
 afterEach(() => mockPhoto.mockReset());
 
 const caption = 'Please leave your feedback below: (Max length 140)';
@@ -105,6 +107,18 @@ describe('Feedback', () => {
     expect(screen.getByText(new RegExp(description))).toBeTruthy();
     expect(messageBox().props.value).toBe('Hello');
     expect(screen.getByTestId('feedback-photo-image')).toBeTruthy();
+  });
+
+  it('puts back and sends a photo taken while Android ended the app', async () => {
+    mockRecovered.mockImplementation(async (purposes) =>
+      purposes.includes('feedbackPhoto') ? { purpose: 'feedbackPhoto', photo: { uri: 'file:///kept.jpg', base64: 'a2VwdA==' } } : null);
+    openFeedback();
+    const calls = answerJson('post', '/ZAVLOR_WebAPI/api/Common/Feedback', { status: 'OK', message: 'thanks' });
+    await waitFor(() => expect(screen.getByTestId('feedback-photo-image').props.source).toEqual({ uri: 'file:///kept.jpg' }));
+    fireEvent.changeText(messageBox(), 'Hello');
+    submit();
+    await waitFor(() => expect(calls.requests).toHaveLength(1));
+    expect(calls.bodies()[0]).toMatchObject({ Image: 'a2VwdA==' });
   });
 
   it('changes nothing when the camera gives no photo', async () => {

@@ -2,7 +2,7 @@
  * The sub-dealer lists' table: the grey column header over the paged rows. A row's cells are
  * texts, the contact number (a tap on it dials, and does not open the row) and the edit glyph.
  */
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import PagedList from '@/app/components/PagedList';

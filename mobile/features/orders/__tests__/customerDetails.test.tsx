@@ -1,11 +1,12 @@
-// Customer details: stock check, the action button, the OTP step, the KYC update and generation.
+// Customer details: stock check, the action button, the OTP step, the KYC update and generation,
+// what survives a failed request, and a photo put back after Android ended the app.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native';
 
 import type { AreaNavigation } from '@/app/navigation/routes';
 import { showAlert } from '@/app/platform/alert';
-import { takePhoto } from '@/app/platform/camera';
+import { recoverPhoto, takePhoto } from '@/app/platform/camera';
 import { currentPosition } from '@/app/platform/location';
 import { logFailure } from '@/app/platform/log';
 import type { OrderRow, UserProfile } from '@/app/store/types';
@@ -17,12 +18,13 @@ import CustomerDetailsScreen from '../CustomerDetailsScreen';
 import { deliveryPoints, documentTypes, invoiceModes, products, signedIn } from './fixtures';
 
 jest.mock('@/app/platform/location', () => ({ currentPosition: jest.fn() }));
-jest.mock('@/app/platform/camera', () => ({ takePhoto: jest.fn() }));
+jest.mock('@/app/platform/camera', () => ({ takePhoto: jest.fn(), recoverPhoto: jest.fn() }));
 jest.mock('@/app/platform/alert', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn() }));
 jest.mock('@/app/platform/log', () => ({ ...jest.requireActual('@/app/platform/log'), logFailure: jest.fn() }));
 
 const mockPosition = jest.mocked(currentPosition);
 const mockPhoto = jest.mocked(takePhoto);
+const mockRecovered = jest.mocked(recoverPhoto);
 
 const lookupLists = {
   DeliveryPointList: deliveryPoints(['Showroom', 'Customer Doorstep', 'Branch', 'Cycle-Mela']),
@@ -81,6 +83,7 @@ const kycKeys = [
 beforeEach(() => {
   mockPosition.mockResolvedValue({ latitude: 18.520431, longitude: 73.856743 });
   mockPhoto.mockReset();
+  mockRecovered.mockReset().mockResolvedValue(null);
   isSuccessPost.mockReset();
   jest.mocked(showAlert).mockReset();
   jest.mocked(logFailure).mockReset();
@@ -191,6 +194,107 @@ describe('Customer details', () => {
     fireEvent.press(screen.getByText('Update/Generate'));
     await expectFlash('Error!', message);
     expect(kyc.requests).toHaveLength(0);
+  });
+
+  describe('a failed request', () => {
+    const photos = { CustomerImage: 'Y3VzdA==', BankDocument: 'YmFuaw==', IDProof: 'aWQ=' } as const;
+    const typed = {
+      DeliveryPoint: 'Customer Doorstep', GenrateInvoiceNo: 'Manually', ManualInvoiceNo: 'MI/26/0042',
+      TypeOfDocument: 'Voter ID', AadharNumber: 'VOT-77', ModelName: 'Swift Cycle', ...photos,
+    };
+    const offline = () => HttpResponse.error();
+    const refusal = () => HttpResponse.json({ status: 'Error', message: 'Try again later' });
+    const unavailable = () => new HttpResponse(null, { status: 503 });
+    const kycStored = () => HttpResponse.json({ status: 'OK', message: 'KYC updated' });
+    const generated = () => HttpResponse.json('Success');
+
+    async function fillEverything() {
+      await screen.findByText('Update/Generate');
+      await choose('Delivery Point', typed.DeliveryPoint);
+      fireEvent.press(screen.getByText('Manually'));
+      fireEvent.changeText(await screen.findByPlaceholderText('Manual Invoice No'), typed.ManualInvoiceNo);
+      await choose('Document Type', typed.TypeOfDocument);
+      fireEvent.changeText(screen.getByPlaceholderText('Document Number'), typed.AadharNumber);
+      await choose('ModelList', typed.ModelName);
+      for (const [box, base64] of Object.entries(photos)) {
+        mockPhoto.mockResolvedValueOnce({ uri: `file:///${box}.jpg`, base64 });
+        fireEvent.press(screen.getByTestId(`photo-${box}`));
+        await screen.findByTestId(`photo-${box}-image`);
+      }
+    }
+
+    function expectEverythingShown() {
+      for (const [dropdown, label] of [['Delivery Point', typed.DeliveryPoint], ['Document Type', typed.TypeOfDocument], ['ModelList', typed.ModelName]] as const) {
+        expect(within(screen.getByTestId(`dropdown-${dropdown}`)).getByText(label)).toBeTruthy();
+      }
+      expect(screen.getByTestId('radio-Manually')).toBeSelected();
+      expect(screen.getByPlaceholderText('Manual Invoice No')).toHaveProp('value', typed.ManualInvoiceNo);
+      expect(screen.getByPlaceholderText('Document Number')).toHaveProp('value', typed.AadharNumber);
+      for (const box of Object.keys(photos)) {
+        expect(screen.getByTestId(`photo-${box}-image`).props.source).toEqual({ uri: `file:///${box}.jpg` });
+      }
+    }
+
+    type Failure = (() => Response) | null;
+    /** The first call meets the failure, if any; every later one succeeds. */
+    const failingFirst = (failure: Failure, success: () => Response) => (_request: unknown, count: number) =>
+      (count === 1 && failure ? failure() : success());
+
+    it.each<[string, Failure, Failure, RegExp | null]>([
+      ['the KYC update finds no connection', offline, null, /network/i],
+      ['the server is unavailable for the KYC update', unavailable, null, /503/],
+      // A refusal without "OK" stops quietly.
+      ['the server refuses the KYC update', refusal, null, null],
+      ['the generation finds no connection', null, offline, /network/i],
+    ])('when %s, keeps all that was typed, chosen and photographed, and sends it all on the retry', async (_name, kycFailure, generationFailure, failure) => {
+      const kyc = answerWith('post', '/ZAVLOR_WebAPI/api/CustomerData/updateCustomerKyc', failingFirst(kycFailure, kycStored));
+      const invoice = answerWith('post', hosts.portal + '/Dealer/Dealer/MobileImages', failingFirst(generationFailure, generated));
+      await open();
+      await fillEverything();
+
+      fireEvent.press(screen.getByText('Update/Generate'));
+      if (failure) {
+        const banner = await screen.findByTestId('flash-message');
+        expect(within(banner).getByText('Error!')).toBeTruthy();
+        expect(within(banner).getByText(failure)).toBeTruthy();
+      } else {
+        await waitFor(() => expect(kyc.requests).toHaveLength(1));
+      }
+      expect(await screen.findByText('Update/Generate')).toBeTruthy();
+      expectEverythingShown();
+      expect(isSuccessPost).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByText('Update/Generate'));
+      await waitFor(() => expect(isSuccessPost).toHaveBeenCalledWith(true));
+      expect(kyc.bodies().at(-1)).toMatchObject(typed);
+      expect(kyc.bodies()[0]).toEqual(kyc.bodies().at(-1));
+      expect(kyc.requests).toHaveLength(2);
+      expect(invoice.requests).toHaveLength(generationFailure ? 2 : 1);
+    });
+  });
+
+  it('puts a photo taken while Android ended the app back into its box, and sends it', async () => {
+    mockRecovered.mockImplementation(async (purposes) => {
+      expect(purposes).toEqual(['kyc:1007:CustomerImage', 'kyc:1007:BankDocument', 'kyc:1007:IDProof']);
+      return { purpose: 'kyc:1007:BankDocument', photo: { uri: 'file:///recovered.jpg', base64: 'cmVjb3ZlcmVk' } };
+    });
+    const kyc = kycUpdate();
+    generation();
+    await open();
+    expect((await screen.findByTestId('photo-BankDocument-image')).props.source).toEqual({ uri: 'file:///recovered.jpg' });
+    expect(screen.queryByTestId('photo-CustomerImage-image')).toBeNull();
+    expect(screen.queryByTestId('photo-IDProof-image')).toBeNull();
+    await choose('Delivery Point', 'Showroom');
+    fireEvent.press(screen.getByText('Update/Generate'));
+    await waitFor(() => expect(kyc.requests).toHaveLength(1));
+    expect(kyc.bodies()[0]).toMatchObject({ BankDocument: 'cmVjb3ZlcmVk', CustomerImage: null, IDProof: null });
+  });
+
+  it('takes each photo for its own box of this order', async () => {
+    await open();
+    mockPhoto.mockResolvedValueOnce(null);
+    fireEvent.press(screen.getByTestId('photo-IDProof'));
+    await waitFor(() => expect(mockPhoto).toHaveBeenCalledWith({ purpose: 'kyc:1007:IDProof' }));
   });
 
   describe('an ORVA order', () => {

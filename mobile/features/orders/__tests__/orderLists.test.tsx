@@ -152,14 +152,17 @@ describe('Customer data', () => {
 });
 
 describe('branch Customer data', () => {
+  // A branch of Sarvodaya Finance serves its own MFI's customers.
+  const sarvodaya = { PartnerName: 'Sarvodaya Finance', BranchName: 'Sarvodaya Pune' };
+
   function openBranchList() {
     const server = answerJson('post', '/ZAVLOR_WebAPI/api/Branch/BranchPendingOrderlist', {
-      _BranchResp: [createOrder(1, { ClientName: 'RAVI KUMAR' }), createOrder(2, { ClientName: 'sita devi' })],
+      _BranchResp: [createOrder(1, { ...sarvodaya, ClientName: 'RAVI KUMAR' }), createOrder(2, { ...sarvodaya, ClientName: 'sita devi' })],
     });
     const rendered = renderScreen(BranchCustomerDataScreen, {
       name: 'Customer data',
       otherRoutes,
-      preloadedState: signedIn({ user: { UserName: 'branch1', RoleId: 11 }, profile: { Type: 'Branch' } }),
+      preloadedState: signedIn({ user: { UserName: 'branch2', RoleId: 11 }, profile: { Type: 'Branch' } }),
     });
     return { ...rendered, server };
   }
@@ -173,7 +176,7 @@ describe('branch Customer data', () => {
   ])('search %j shows %j', async (text, shown) => {
     const { server } = openBranchList();
     await screen.findByText('RAVI KUMAR');
-    expect(server.bodies()).toEqual([{ UserName: 'branch1' }]);
+    expect(server.bodies()).toEqual([{ UserName: 'branch2' }]);
     fireEvent.changeText(screen.getByPlaceholderText('Search By Client Name'), 'zz');
     fireEvent.changeText(screen.getByPlaceholderText('Search By Client Name'), text);
     for (const name of ['RAVI KUMAR', 'sita devi']) {

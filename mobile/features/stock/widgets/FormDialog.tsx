@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { FlashHost } from '@/app/components/flash';
+import { shellTexts } from '@/app/texts';
 import { colors, radius, space } from '@/app/theme';
 
 interface Props {
@@ -20,7 +21,13 @@ export default function FormDialog({ visible, onClose, testID, children }: Props
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable testID={`${testID}-backdrop`} style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel={shellTexts.closeDialog}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
         {visible ? (
           <View testID={testID} style={styles.card}>
             {children}

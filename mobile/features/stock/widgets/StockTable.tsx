@@ -2,7 +2,7 @@
  * The stock lists' pieces: a row with its quantity in a round badge (and,
  * for allocations, a delete glyph), and the grey bar pinned below a list.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -14,6 +14,10 @@ import * as stockMovements from './011_stock_movements.js';
 import * as managerDealers from './012_manager_dealers.js';
 import * as summaryLists from './013_summary_lists.js';
 import * as partnerSales from './014_partner_sales.js';
+import * as dashboardTotals from './018_dashboard_totals.js';
+import * as uploads from './016_uploads.js';
+import * as tax from './015_tax.js';
+import * as listPages from './017_list_pages.js';
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -30,4 +34,8 @@ export const migrations: Record<string, Migration> = {
   '012_manager_dealers': managerDealers,
   '013_summary_lists': summaryLists,
   '014_partner_sales': partnerSales,
+  '016_uploads': uploads,
+  '015_tax': tax,
+  '017_list_pages': listPages,
+  '018_dashboard_totals': dashboardTotals,
 };

@@ -42,6 +42,7 @@ const branches = [
   { code: 'BR-GRM-02', name: 'Gramin Madurai', partner: 'Gramin Credit', state: 'TN', district: 'Madurai' },
   { code: 'BR-OST-01', name: 'Ostrel Ahmedabad', partner: 'Ostrel', state: 'GJ', district: 'Ahmedabad' },
   { code: 'BR-OST-02', name: 'Ostrel Nagpur', partner: 'Ostrel', state: 'MH', district: 'Nagpur' },
+  { code: 'BR-SRV-03', name: 'Sarvodaya Pune', partner: 'Sarvodaya Finance', state: 'MH', district: 'Pune' },
 ];
 
 /** code, name, state, contact number, e-mail, address */
@@ -97,6 +98,16 @@ const modelsByCategory: Record<string, [string, string, number][]> = {
     ['M-4002', 'Taldo Kids 20 Gear', 4990],
   ],
 };
+
+/** HSN code and GST rate (hundredths of a percent) of each category, in force since 22 September 2025. */
+const taxOfCategory: Record<string, { hsn_code: string; rate_basis_points: number }> = {
+  Bicycle: { hsn_code: '871200', rate_basis_points: 500 },
+  'Kids Bicycle': { hsn_code: '871200', rate_basis_points: 500 },
+  'E-Bike': { hsn_code: '871160', rate_basis_points: 500 },
+  // The programme's two-wheelers are all of 350 cc or less.
+  'Two-Wheeler': { hsn_code: '871120', rate_basis_points: 1800 },
+};
+const ratesSince = '2025-09-22';
 
 const categories = Object.keys(modelsByCategory);
 const models = Object.entries(modelsByCategory)
@@ -179,6 +190,11 @@ const users: UserSeed[] = [
   {
     userName: 'asm2', roleId: RoleId.ASM, first: 'Farida', middle: '', last: 'Khan',
     email: 'farida.khan@example.in', mobile: '9876503456', note: 'area sales manager (changes the password in browser tests)',
+  },
+  {
+    userName: 'branch2', roleId: RoleId.BranchManager, first: 'Nilesh', middle: '', last: 'Sawant',
+    email: 'nilesh.sawant@example.in', mobile: '9823054321', gst: '27AAGCS4417P1Z9', branch: 'BR-SRV-03',
+    note: 'branch manager, Sarvodaya Finance Pune (orders without OTP)',
   },
 ];
 
@@ -280,6 +296,11 @@ export async function seedAccounts({ db, settings, files }: ServerDeps): Promise
     ),
   );
   await db.insertInto('price_lists').values(prices).execute();
+  await db.insertInto('model_tax_rates').values(models.map((m) => {
+    const tax = taxOfCategory[m.category];
+    if (!tax) throw new Error(`No tax for category ${m.category}`);
+    return { model_id: idOf(modelIds, m.code), ...tax, valid_from: ratesSince };
+  })).execute();
 
   const createdAt = new Date().toISOString();
   const hashed = await Promise.all(users.map(async (u) => ({ u, password: await hashPassword(settings.demoPassword, settings.scryptN, 'unhurried') })));

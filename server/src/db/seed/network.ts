@@ -12,7 +12,7 @@ const dealerContacts: Record<string, string> = {
 
 /** dealer code → branch code → whether the mapping is active. */
 const dealerBranches: Record<string, Record<string, boolean>> = {
-  D100: { 'BR-ORV-01': true, 'BR-ORV-02': true, 'BR-OST-01': true, 'BR-SRV-01': false, 'BR-OST-02': false },
+  D100: { 'BR-ORV-01': true, 'BR-ORV-02': true, 'BR-OST-01': true, 'BR-SRV-01': false, 'BR-OST-02': false, 'BR-SRV-03': true },
   D101: { 'BR-GRM-01': true },
   D102: { 'BR-ORV-03': true, 'BR-SRV-02': false },
 };

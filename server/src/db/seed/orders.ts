@@ -1,11 +1,12 @@
 // Demo customer orders, stock and invoices: pending and delivered orders of dealer1, its
-// sub-dealer subdealer1, the branches branch1 and ostrel1 and dealer2, with KYC photos and
-// invoices whose PDFs are rendered when first fetched. Made from a fixed pseudo-random sequence, so every seed is the same.
+// sub-dealer subdealer1, the branches of branch1, branch2 and ostrel1, and dealer2, with KYC photos
+// and invoices whose PDFs are rendered when first fetched; each order's MFI is its branch's own.
+// Made from a fixed pseudo-random sequence, so every seed is the same.
 import type { Kysely } from 'kysely';
 import type { ServerDeps } from '../../deps.js';
 import { businessDateTime } from '../../orders/businessTime.js';
 import { nextInvoiceNumber, pdfPublicName } from '../../orders/invoiceNumbers.js';
-import { gstRateFor } from '../../orders/tax.js';
+import { issuedTaxOf } from '../../orders/invoiceTax.js';
 import type { HolderKind } from '../orderTables.js';
 import type { Database } from '../tables.js';
 import { makePng, type Rgb } from './png.js';
@@ -49,10 +50,8 @@ interface OrderPlan {
   dealer: string;
   deliveredBy: HolderKind;
   subDealer?: string;
-  /** Branch codes the orders come from. */
+  /** Branch codes the orders come from; each order's MFI is its branch's. */
   branches: string[];
-  /** The MFI financing the orders, where it is not the branch's own. */
-  partner?: string;
   /** Model codes of the orders, one after another; any model where left out. */
   models?: string[];
   pending: number;
@@ -81,10 +80,10 @@ const plans: OrderPlan[] = [
     dealer: 'D101', deliveredBy: 'dealer', branches: ['BR-GRM-01', 'BR-ORV-03'],
     pending: 5, delivered: 0, deliveryPoints: ['Showroom'],
   },
-  // ORVA Pune also hands over the bicycles of Sarvodaya's Pune customers (no OTP): three models
-  // the branch holds and one it does not.
+  // Sarvodaya's Pune branch hands over its customers' bicycles itself (no OTP): three models the
+  // branch holds and one it does not.
   {
-    dealer: 'D100', deliveredBy: 'branch', branches: ['BR-ORV-01'], partner: 'Sarvodaya Finance',
+    dealer: 'D100', deliveredBy: 'branch', branches: ['BR-SRV-03'],
     pending: 4, delivered: 0, deliveryPoints: ['Branch', 'Cycle-Mela'], models: ['M-1001', 'M-3001', 'M-1004', 'M-2002'],
   },
   // Ostrel orders for the models its Ahmedabad branch stocks.
@@ -101,6 +100,7 @@ const stockPlan: { kind: HolderKind; code: string; models: Record<string, number
   { kind: 'branch', code: 'BR-ORV-01', models: { 'M-1001': 5, 'M-1004': 3, 'M-3001': 2 } },
   { kind: 'branch', code: 'BR-OST-01', models: { 'M-1001': 4, 'M-2003': 2 } },
   { kind: 'dealer', code: 'D101', models: { 'M-1001': 3 } },
+  { kind: 'branch', code: 'BR-SRV-03', models: { 'M-1001': 5, 'M-1004': 3, 'M-3001': 2 } },
 ];
 
 type Codes = Map<string, number>;
@@ -130,7 +130,6 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
   const dealers = await codeMap(db, 'dealers');
   const subDealers = await codeMap(db, 'sub_dealers');
   const models = await codeMap(db, 'models');
-  const partners = await codeMap(db, 'partners');
   const branchRows = await db
     .selectFrom('branches as b')
     .innerJoin('partners as p', 'p.id', 'b.partner_id')
@@ -182,9 +181,7 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
         ? modelRows.find((m) => m.code === modelCodes[index % modelCodes.length])
         : random.pick(modelRows);
       if (!model) throw new Error('Order seed refers to an unknown model');
-      const partner = plan.partner
-        ? { id: idOf(partners, plan.partner), name: plan.partner }
-        : { id: branch.partner_id, name: branch.partner_name };
+      const partner = { id: branch.partner_id, name: branch.partner_name };
       const isOrva = partner.name === 'ORVA';
       const first = random.pick(firstNames);
       const last = random.pick(lastNames);
@@ -258,7 +255,7 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
         kyc_user_id: delivererId,
         kyc_updated_at: deliveredDate,
         delivered_date: deliveredDate,
-      }).returning('id').executeTakeFirstOrThrow();
+      }).returning(['id', 'delivery_point']).executeTakeFirstOrThrow();
       const invoiceNo = isManual ? null : await nextInvoiceNumber(db, deliveredAt);
       await db.insertInto('invoices').values({
         order_id: order.id,
@@ -268,7 +265,10 @@ export async function seedOrders({ db, files }: ServerDeps): Promise<void> {
         generated_by: delivererId,
         invoice_date: deliveredDate,
         amount: price,
-        gst_rate: gstRateFor(model.category),
+        ...await issuedTaxOf(db, {
+          model_id: model.id, model_code: model.code, branch_id: branch.id, dealer_id: dealerId,
+          delivery_point: order.delivery_point, member_offer_price: price,
+        }, delivererId, deliveredDate),
         pdf_public_name: pdfPublicName(plan.dealer, invoiceNo, manualNo, clientName),
         pdf_file: null,
         created_at: createdAt,

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { partnerOrderStatus } from '../../summaries/rules.js';
 import { nextInvoiceNumber } from '../../orders/invoiceNumbers.js';
 import { partnerPdfName } from '../../summaries/partnerInvoice.js';
+import { issuePartnerTax } from '../../summaries/partnerInvoiceTax.js';
 import { addHeld } from '../../stock/levels.js';
 import { makeUnits } from '../../stock/units.js';
 import type { Database } from '../tables.js';
@@ -14,6 +15,7 @@ const branchDetails: Record<string, { address: string; contactNo: string }> = {
   'BR-OST-01': { address: 'CG Road, Navrangpura, Ahmedabad 380009', contactNo: '07926401100' },
   'BR-SRV-01': { address: 'Station Road, Satara 415001', contactNo: '02162230300' },
   'BR-OST-02': { address: 'Sitabuldi, Nagpur 440012', contactNo: '07122540400' },
+  'BR-SRV-03': { address: 'Karve Road, Kothrud, Pune 411038', contactNo: '02025437700' },
 };
 
 interface DemoPartnerOrder {
@@ -51,7 +53,10 @@ export async function seedPartnerOrders(db: Kysely<Database>): Promise<void> {
     await db.insertInto('partner_order_items').values(order.items.map(([modelIndex, quantity, price]) => ({
       partner_order_id: id, model_id: models[modelIndex]!.id, quantity, price,
     }))).execute();
-    if (invoiceNo) continue;
+    if (order.invoicedAt) {
+      await issuePartnerTax(db, id, null, order.invoicedAt);
+      continue;
+    }
     for (const [modelIndex, quantity] of order.items) {
       const holder = { kind: 'branch' as const, id: branch.id };
       await addHeld(db, holder, models[modelIndex]!.id, quantity, order.orderDate);

@@ -4,6 +4,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerDeps } from '../../deps.js';
 import accounts from './accounts.js';
+import admin from './admin.js';
 import dashboards from './dashboards.js';
 import feedback from './feedback.js';
 import lookups from './lookups.js';
@@ -13,7 +14,7 @@ import orders from './orders.js';
 import stock from './stock.js';
 import summaries from './summaries.js';
 
-const plugins: FastifyPluginAsync<ServerDeps>[] = [accounts, lookups, orders, stock, network, feedback, money, dashboards, summaries];
+const plugins: FastifyPluginAsync<ServerDeps>[] = [accounts, lookups, orders, stock, network, feedback, money, dashboards, summaries, admin];
 
 const apiRoutes: FastifyPluginAsync<ServerDeps> = async (app, deps) => {
   for (const plugin of plugins) await app.register(plugin, deps);

@@ -46,7 +46,7 @@ function sendFile(reply: FastifyReply, file: string, size: number, contentType: 
     .send(fs.createReadStream(file));
 }
 
-const publicFiles: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files }) => {
+const publicFiles: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files, settings }) => {
   // A partner order's invoice goes to the users who see the order, or to the viewer with their grant.
   async function partnerPdfFile(request: FastifyRequest, grant: string | string[] | undefined, name: string) {
     let orderId: number | null = null;
@@ -56,7 +56,7 @@ const publicFiles: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, fil
       const session = await sessionOf(db, request.headers.authorization);
       orderId = session ? await visiblePartnerOrderId(db, session.user, name) : null;
     }
-    return orderId === null ? null : partnerPdfFileOf({ db, files }, orderId);
+    return orderId === null ? null : partnerPdfFileOf({ db, files, settings }, orderId);
   }
 
   // Runs before any file is looked up, so a guesser learns nothing more once turned away.
@@ -87,7 +87,7 @@ const publicFiles: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, fil
       if (!session) return refuse(request, reply, 401, generalTexts.unauthorized);
       invoiceId = name.length > 300 ? null : await visibleInvoiceId(db, session.user, name);
     }
-    let file = invoiceId === null ? null : await invoicePdfFileOf({ db, files }, invoiceId);
+    let file = invoiceId === null ? null : await invoicePdfFileOf({ db, files, settings }, invoiceId);
     if (file === null && name.length <= 300) file = await partnerPdfFile(request, grant, name);
     const size = await fileSize(file);
     if (!file || size === null) return notFound(db, request, reply);

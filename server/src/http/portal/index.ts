@@ -5,8 +5,10 @@ import type { ServerDeps } from '../../deps.js';
 import publicFiles from './files.js';
 import invoices from './invoices.js';
 import partnerInvoices from './partnerInvoices.js';
+import verify from './verify.js';
+import templates from './templates.js';
 
-const plugins: FastifyPluginAsync<ServerDeps>[] = [publicFiles, invoices, partnerInvoices];
+const plugins: FastifyPluginAsync<ServerDeps>[] = [publicFiles, invoices, partnerInvoices, templates, verify];
 
 const routes: FastifyPluginAsync<ServerDeps> = async (app, deps) => {
   for (const plugin of plugins) await app.register(plugin, deps);

@@ -28,13 +28,13 @@ function generateRequest(body: unknown): { orderId: number; type: string; modelC
   return { orderId, type: form.Type, modelCode };
 }
 
-const invoices: FastifyPluginAsync<ServerDeps> = async (app, { db, files }) => {
+const invoices: FastifyPluginAsync<ServerDeps> = async (app, { db, files, settings }) => {
   app.post(routePath(ordersEndpoints.mobileImages), {
     config: { shape: 'text', roles: orderRoles },
   }, async (request, reply) => {
     const { orderId, type, modelCode } = generateRequest(request.body);
     const holder = await actingHolder(db, request.user, orderTexts.wrongUserType, type);
-    await generateInvoice({ db, files, log: request.log }, holder, { orderId, modelCode });
+    await generateInvoice({ db, files, settings, log: request.log }, holder, { orderId, modelCode });
     // A bare JSON text: the quotes are part of the answer.
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(invoiceGenerated));
   });

@@ -9,12 +9,12 @@ import { answersOf, routePath } from '../contract.js';
 
 const { mobileOstrelInvoice } = summariesEndpoints;
 
-const partnerInvoices: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files }) => {
+const partnerInvoices: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files, settings }) => {
   app.post(routePath(mobileOstrelInvoice), {
     schema: { body: mobileOstrelInvoice.body, response: answersOf(mobileOstrelInvoice) },
     config: { shape: 'false', roles: [RoleId.BranchManager] },
   }, async (request, reply) => {
-    const answer = await invoicePartnerOrder({ db, files }, request.user, request.body.Id);
+    const answer = await invoicePartnerOrder({ db, files, settings }, request.user, request.body.Id);
     // A bare JSON text: the quotes are part of the answer.
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
   });

@@ -1,0 +1,32 @@
+// Signs the bench's users in over HTTP, as the app does, and answers their session tokens.
+import { RoleId } from '../server/src/auth/roles.js';
+import { requestLimitMs } from './load.js';
+
+export const benchUsers = {
+  dealer: { userName: 'dealer1', roleId: RoleId.Dealer },
+  subDealer: { userName: 'subdealer1', roleId: RoleId.SubDealer },
+  branch: { userName: 'branch1', roleId: RoleId.BranchManager },
+  asm: { userName: 'asm1', roleId: RoleId.ASM },
+  rsm: { userName: 'rsm1', roleId: RoleId.RSM },
+  ostrel: { userName: 'ostrel1', roleId: RoleId.BranchManager },
+} as const;
+
+export type BenchUser = keyof typeof benchUsers;
+export type Tokens = Record<BenchUser, string>;
+
+export async function signIn(apiUrl: string, password: string): Promise<Tokens> {
+  const tokens: Partial<Tokens> = {};
+  for (const [key, user] of Object.entries(benchUsers) as [BenchUser, (typeof benchUsers)[BenchUser]][]) {
+    const response = await fetch(`${apiUrl}/Login/validateLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ UserName: user.userName, Password: password, RoleId: user.roleId }),
+      signal: AbortSignal.timeout(requestLimitMs),
+    });
+    const text = await response.text();
+    const answer = JSON.parse(text) as { token?: unknown };
+    if (typeof answer.token !== 'string') throw new Error(`Sign-in of ${user.userName} failed: ${response.status} ${text.slice(0, 300)}`);
+    tokens[key] = answer.token;
+  }
+  return tokens as Tokens;
+}

@@ -1,0 +1,43 @@
+// The downloadable format of a workbook, written from the same column tables the importer reads:
+// a sheet per table with its headers and widths, a list to choose from where a column takes fixed
+// values, and one example row (which the importer passes over if it is left as it is).
+import ExcelJS from 'exceljs';
+import type { Column, Columns, SheetTable } from './columns.js';
+
+/** Rows below the header that offer a column's fixed values as a list. */
+const listedRows = 1000;
+
+const headerFill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFB52424' } } as const;
+
+function addSheet(workbook: ExcelJS.Workbook, table: SheetTable): void {
+  const columns: Column<unknown>[] = Object.values(table.columns);
+  const sheet = workbook.addWorksheet(table.name, { views: [{ state: 'frozen', ySplit: 1 }] });
+  sheet.columns = columns.map((column) => ({ header: column.header, width: column.width }));
+  const header = sheet.getRow(1);
+  header.font = { bold: true, color: { argb: 'FFFFFFFF' } };
+  header.fill = headerFill;
+  const example = sheet.addRow(columns.map((column) => column.example));
+  example.font = { italic: true, color: { argb: 'FF707070' } };
+  columns.forEach((column, index) => {
+    const { choices } = column;
+    if (!choices) return;
+    const letter = sheet.getColumn(index + 1).letter;
+    for (let row = 2; row <= listedRows + 1; row++) {
+      sheet.getCell(`${letter}${row}`).dataValidation = {
+        type: 'list',
+        allowBlank: true,
+        formulae: [`"${choices.join(',')}"`],
+        showErrorMessage: true,
+        errorTitle: column.header,
+        error: `Choose one of ${choices.join(', ')}`,
+      };
+    }
+  });
+}
+
+export async function templateWorkbook(tables: readonly SheetTable<Columns>[]): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.creator = 'Zavlor';
+  for (const table of tables) addSheet(workbook, table);
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
