@@ -21,7 +21,7 @@ import { pageLength, prepareDatabase } from './prepare.js';
 import { deliveredOptions, pendingOptions } from './requests.js';
 import { benchUsers, signIn } from './signIn.js';
 import {
-  besideHello, besidePageZero, helloRow, kycRow, markdownTable, noTimeouts, paintRow, scriptsRow, skipped, unchanged, walkedRow, writeReadme, type Row,
+  aloneRow, besideHello, besidePageZero, helloRow, kycRow, markdownTable, noTimeouts, paintRow, scriptsRow, skipped, unchanged, walkedRow, writeReadme, type Row,
 } from './table.js';
 import { walkPages } from './walk.js';
 import { copyWebBuild, findBrowser, measurePaint, measureScripts, serving } from './webApp.js';
@@ -117,6 +117,12 @@ async function measureServer(stage: Stage, prepared: Awaited<ReturnType<typeof p
   for (const [clients, figures] of kyc) rows.push(kycRow(clients, figures, settings.workers, bytes));
 
   for (const key of fullLoadCases.slice(2)) rows.push(besideHello(calls[key].label, figure(key), hello, settings.workers));
+
+  // A dashboard and a summary page as one user meets them: asked again and again on one connection.
+  for (const key of fullLoadCases.slice(2)) {
+    const figures = await timed(`${calls[key].label}, one connection`, () => measure(target(key), single, settings.runs, settings.warmUpSeconds));
+    rows.push(aloneRow(calls[key].label, figures, key === 'summary' ? { medianMs: 10 } : { p99Ms: 20 }));
+  }
 }
 
 async function measureWebApp(stage: Stage, build: Awaited<ReturnType<typeof copyWebBuild>>, rows: Row[]): Promise<string[]> {

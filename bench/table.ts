@@ -45,6 +45,19 @@ export function besideHello(name: string, figures: LoadFigures, hello: LoadFigur
   };
 }
 
+/** A dashboard or a summary page asked again and again on one connection, against its own goal. */
+export function aloneRow(name: string, figures: LoadFigures, goal: { p99Ms?: number; medianMs?: number }): Row {
+  const goalText = goal.p99Ms !== undefined ? `p99 at most ${goal.p99Ms} ms` : `median at most ${goal.medianMs ?? 0} ms`;
+  if (!answered(figures)) return noAnswer(`${name}, one connection`, goalText, figures);
+  return {
+    name: `${name}, one connection`,
+    measured: `${ms(figures.medianMs)} median, p99 ${ms(figures.p99Ms)}${failures(figures)}`,
+    goal: goalText,
+    met: (goal.p99Ms === undefined || figures.p99Ms <= goal.p99Ms) && (goal.medianMs === undefined || figures.medianMs <= goal.medianMs)
+      && figures.failures === 0 && figures.timeouts === 0,
+  };
+}
+
 export function helloRow(hello: LoadFigures, connections: number): Row {
   return { name: `hello-world Fastify app, GET / (${connections} connections)`, measured: `${whole(hello.perSecond)} req/s; p99 ${ms(hello.p99Ms)}${failures(hello)}`, goal: 'the yardstick' };
 }

@@ -98,12 +98,8 @@ async function answeredFigures(): Promise<Record<string, number>> {
   return Object.fromEntries(await Promise.all(names.map(async (name) => [name, (await answerOf(name)).message as number])));
 }
 
-let before: Record<string, number>;
-
-beforeAll(async () => {
-  servers = await makeTestServers();
-  tokens = await signInAll(servers, ['admin1', 'mfi1', 'dealer1']);
-  before = await answeredFigures();
+/** Five orders (three delivered, two of those paid in full or in part) and three branches, one of them served. */
+async function addSample(): Promise<void> {
   const paidInFull = await addOrder({ price: 50_000, delivered: '2026-12-01T10:00:00' });
   const paidInPart = await addOrder({ price: 42_000.5, delivered: '2026-12-02T11:30:00' });
   await addOrder({ price: 38_000, delivered: '2026-12-03T09:15:00' });
@@ -116,6 +112,12 @@ beforeAll(async () => {
   await addBranch([]);
   await addBranch([0]);
   await addBranch([0, 1]);
+}
+
+beforeAll(async () => {
+  servers = await makeTestServers();
+  tokens = await signInAll(servers, ['admin1', 'mfi1', 'dealer1']);
+  await addSample();
 });
 afterAll(() => servers.close());
 
@@ -127,6 +129,9 @@ describe('the totals', () => {
   });
 
   it('moves by what was added: five orders, three delivered, three branches of which one is served', async () => {
+    // Measured around its own additions, so whatever the other tests add first does not count.
+    const before = await answeredFigures();
+    await addSample();
     const after = await answeredFigures();
     const moved = Object.fromEntries(Object.entries(after).map(([name, value]) => [name, paise(value - (before[name] ?? 0))]));
     expect(moved).toEqual({
@@ -201,8 +206,9 @@ describe('the lists', () => {
   ] as const)('%s answers the records behind %s, newest first, with the fields of its cards', async (list, total, expected) => {
     const answer = await answerOf(list);
     expect(answer.message).toBe('success');
-    expect(answer._Resplist).toEqual(await expected());
-    expect(answer._Resplist).toHaveLength((await answerOf(total)).message);
+    // The cap below may have run first and left more records than a list answers.
+    expect(answer._Resplist).toEqual((await expected()).slice(0, adminListLimit));
+    expect(answer._Resplist).toHaveLength(Math.min((await answerOf(total)).message, adminListLimit));
   });
 
   it(`answers at most the newest ${adminListLimit} records while the total counts them all`, async () => {

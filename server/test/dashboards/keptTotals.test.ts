@@ -82,7 +82,10 @@ describe('the kept order totals', () => {
     const programme = await programmeOrderFigures(db);
     const { count } = await db.selectFrom('customer_orders').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
     const delivered = await deliveredTotals(db, (eb) => eb.lit(true));
-    expect(programme).toMatchObject({ TotalOrder: Number(count), TotalInvoiceAmount: delivered.payable, TotalPaidAmount: delivered.paid });
+    // The paid figure counts every order with a payment, delivered or not (other tests may pay pending ones).
+    const paidPaise = (await db.selectFrom('customer_orders').select('paid_amount').where('paid_amount', '>', 0).execute())
+      .reduce((total, order) => total + Math.round(order.paid_amount * 100), 0);
+    expect(programme).toMatchObject({ TotalOrder: Number(count), TotalInvoiceAmount: delivered.payable, TotalPaidAmount: paidPaise / 100 });
     const group = await db.selectFrom('order_totals').selectAll().where('delivered', '>', 0).orderBy('dealer_id').executeTakeFirstOrThrow();
     const setGroup = (values: { delivered: number; paid_paise: number }) => db.updateTable('order_totals').set(values)
       .where('dealer_id', '=', group.dealer_id).where('delivered_by', '=', group.delivered_by)

@@ -42,7 +42,9 @@ describe('the signing key', () => {
       { ...particulars, totalPaise: 589_001 }, { ...particulars, invoiceNo: 'INV2627000008' }, { ...particulars, kind: 'P' as const },
       { ...particulars, sellerGstin: '' }, { ...particulars, invoiceDate: '2026-12-03' }, { ...particulars, id: 8 },
     ]) expect(signer.verify(statementOf(changed), signature)).toBe(false);
-    expect(signer.verify(statementOf(particulars), `${signature.slice(0, -2)}AA`)).toBe(false);
+    // One character changed where every bit counts (the last one carries unused bits).
+    const tampered = `${signature.slice(0, 10)}${signature[10] === 'A' ? 'B' : 'A'}${signature.slice(11)}`;
+    expect(signer.verify(statementOf(particulars), tampered)).toBe(false);
     expect(signer.verify(statementOf(particulars), 'short')).toBe(false);
     // Another process with the same folder (a fresh cache key) signs with the same key.
     const again = invoiceSigner({ dataDir: `${dataDir}${path.sep}`, invoiceSigningKey: '' });
