@@ -63,11 +63,13 @@ async function customerWorkbook(count: number): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-async function peakRssMb(pid: number): Promise<number> {
+async function rssMb(pid: number, figure: 'VmHWM' | 'VmRSS'): Promise<number> {
   const status = await fs.readFile(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? Number.NaN);
+  const kb = Number(new RegExp(`${figure}:\\s+(\\d+) kB`).exec(status)?.[1] ?? Number.NaN);
   return kb / 1024;
 }
+
+const peakRssMb = (pid: number) => rssMb(pid, 'VmHWM');
 
 async function timedUpload(ready: Ready, file: Buffer) {
   const pings: number[] = [];
@@ -105,6 +107,8 @@ async function main(): Promise<void> {
     const startRss = await peakRssMb(ready.pid);
     const first = await timedUpload(ready, file);
     const firstRss = await peakRssMb(ready.pid);
+    // What the first upload left (mostly garbage not yet collected), which the second's peak stands on.
+    const betweenRss = await rssMb(ready.pid, 'VmRSS');
     const second = await timedUpload(ready, file);
     const secondRss = await peakRssMb(ready.pid);
     const line = (label: string, run: typeof first, rss: number) =>
@@ -112,6 +116,7 @@ async function main(): Promise<void> {
       + `(goal ${goals.megabytes} MB), slowest of ${run.pings} API pings meanwhile ${run.slowestPingMs.toFixed(0)} ms`;
     console.log(`Server RSS once serving: ${startRss.toFixed(0)} MB`);
     console.log(line('First upload', first, firstRss));
+    console.log(`Server RSS after it: ${betweenRss.toFixed(0)} MB`);
     console.log(line('Same file again', second, secondRss));
     const withinGoals = first.seconds <= goals.seconds && second.seconds <= goals.seconds && secondRss <= goals.megabytes;
     console.log(withinGoals ? 'Within the goals.' : 'NOT within the goals.');

@@ -1,14 +1,15 @@
 // The customer sheet: one pending customer order per row, as a partner MFI sends them, for a
 // dealer, one of its sub-dealers or the branch itself to deliver. A loan proposal id names an
 // order once: a row whose proposal is already there is counted as present and left as it is.
-import { sql, type Kysely } from 'kysely';
+import { sql, type Insertable, type Kysely } from 'kysely';
 import { isSqlite } from '../db/dialect.js';
 import { documentTypes } from '../db/seed/accounts.js';
-import type { HolderKind } from '../db/orderTables.js';
+import type { CustomerOrderTable, HolderKind } from '../db/orderTables.js';
 import type { Database } from '../db/tables.js';
 import { businessDateTime } from '../orders/businessTime.js';
 import { checkedDocumentNumber } from '../orders/documentNumbers.js';
 import { Refusal } from '../refusal.js';
+import { insertRows } from './batchInsert.js';
 import { amount, choice, code, date, mobile, optionalCode, optionalText, requiredText, type RowOf } from './columns.js';
 import { sheetImport, type WorkbookImport } from './sheetImport.js';
 import { uploadTexts } from './texts.js';
@@ -102,8 +103,56 @@ function idIn<T>(map: Map<string, T>, value: string): T {
   return id;
 }
 
-// Rows per insert: 21 values a row, 1,500 rows stay below the bound-value limits of SQLite and PostgreSQL.
-const chunkRows = 1500;
+/** What one order's row is written from: its row, the known records, and the values the whole upload shares. */
+interface OrderWrite {
+  row: CustomerRow;
+  document: { type: string | null; number: string };
+  deliveredBy: HolderKind;
+  refs: References;
+  uploadedAt: string;
+  createdAt: string;
+}
+
+/** Each column an uploaded order is written with, and its value. */
+const orderValues = {
+  partner_id: (w) => idIn(w.refs.partners, w.row.partner),
+  branch_id: (w) => idIn(w.refs.branches, w.row.branch),
+  dealer_id: (w) => idIn(w.refs.dealers, w.row.dealer),
+  sub_dealer_id: (w) => (w.deliveredBy === 'sub_dealer' && w.row.subDealer ? idIn(w.refs.subDealers, w.row.subDealer).id : null),
+  delivered_by: (w) => w.deliveredBy,
+  model_id: (w) => idIn(w.refs.models, w.row.model),
+  loan_proposal_id: (w) => w.row.loanProposal,
+  client_id: (w) => w.row.clientId,
+  client_name: (w) => w.row.clientName,
+  client_contact_no: (w) => w.row.mobile,
+  masked_mobile: (w) => `XXXXXX${w.row.mobile.slice(-4)}`,
+  type_of_document: (w) => w.document.type,
+  document_number: (w) => w.document.number,
+  order_or_po_number: (w) => w.row.orderNumber,
+  order_date: (w) => `${w.row.orderDate}T00:00:00`,
+  service_by: (w) => w.row.serviceBy,
+  date_of_upload: (w) => w.uploadedAt,
+  member_offer_price: (w) => w.row.price,
+  down_payment: (w) => w.row.downPayment,
+  delivery_status: () => 'pending',
+  created_at: (w) => w.createdAt,
+} satisfies { [K in keyof Insertable<CustomerOrderTable>]?: (w: OrderWrite) => Insertable<CustomerOrderTable>[K] };
+
+const orderColumns = Object.keys(orderValues);
+const orderValueOf: ((w: OrderWrite) => string | number | null)[] = Object.values(orderValues);
+
+/** Proposals looked up at once when finding those already there. */
+const lookupChunk = 10_000;
+
+async function presentProposals(trx: Kysely<Database>, rows: CustomerRow[]): Promise<Set<string>> {
+  const present = new Set<string>();
+  for (let start = 0; start < rows.length; start += lookupChunk) {
+    const proposals = rows.slice(start, start + lookupChunk).map((r) => r.loanProposal);
+    const found = await trx.selectFrom('customer_orders').select('loan_proposal_id').where('loan_proposal_id', 'in', proposals).execute();
+    for (const { loan_proposal_id } of found) present.add(loan_proposal_id);
+  }
+  return present;
+}
 
 async function writeOrders(trx: Kysely<Database>, rows: CustomerRow[]) {
   // Two uploads of one file at once must not both find the proposals new.
@@ -112,44 +161,19 @@ async function writeOrders(trx: Kysely<Database>, rows: CustomerRow[]) {
   const now = new Date();
   const createdAt = now.toISOString();
   const uploadedAt = businessDateTime(now);
-  let added = 0;
-  for (let start = 0; start < rows.length; start += chunkRows) {
-    const chunk = rows.slice(start, start + chunkRows);
-    const present = new Set((await trx.selectFrom('customer_orders').select('loan_proposal_id')
-      .where('loan_proposal_id', 'in', chunk.map((r) => r.loanProposal)).execute()).map((r) => r.loan_proposal_id));
-    const fresh = chunk.filter((r) => !present.has(r.loanProposal));
-    if (fresh.length === 0) continue;
-    await trx.insertInto('customer_orders').values(fresh.map((row) => {
+  const present = await presentProposals(trx, rows);
+  const fresh = present.size === 0 ? rows : rows.filter((r) => !present.has(r.loanProposal));
+  await insertRows(trx, 'customer_orders', orderColumns, {
+    count: fresh.length,
+    write(index, into, at) {
+      const row = fresh[index] as CustomerRow;
       const document = documentOf(row);
       if (typeof document === 'string' || row.deliveredBy === null) throw new Error('Customer upload wrote a row its check refused');
-      const deliveredBy = deliverers[row.deliveredBy];
-      return {
-        partner_id: idIn(refs.partners, row.partner),
-        branch_id: idIn(refs.branches, row.branch),
-        dealer_id: idIn(refs.dealers, row.dealer),
-        sub_dealer_id: deliveredBy === 'sub_dealer' && row.subDealer ? idIn(refs.subDealers, row.subDealer).id : null,
-        delivered_by: deliveredBy,
-        model_id: idIn(refs.models, row.model),
-        loan_proposal_id: row.loanProposal,
-        client_id: row.clientId,
-        client_name: row.clientName,
-        client_contact_no: row.mobile,
-        masked_mobile: `XXXXXX${row.mobile.slice(-4)}`,
-        type_of_document: document.type,
-        document_number: document.number,
-        order_or_po_number: row.orderNumber,
-        order_date: `${row.orderDate}T00:00:00`,
-        service_by: row.serviceBy,
-        date_of_upload: uploadedAt,
-        member_offer_price: row.price,
-        down_payment: row.downPayment,
-        delivery_status: 'pending' as const,
-        created_at: createdAt,
-      };
-    })).execute();
-    added += fresh.length;
-  }
-  return { added, present: rows.length - added };
+      const write: OrderWrite = { row, document, deliveredBy: deliverers[row.deliveredBy], refs, uploadedAt, createdAt };
+      for (const [column, valueOf] of orderValueOf.entries()) into[at + column] = valueOf(write);
+    },
+  });
+  return { added: fresh.length, present: rows.length - fresh.length };
 }
 
 export const customerSheet = sheetImport({

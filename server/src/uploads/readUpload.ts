@@ -42,13 +42,25 @@ function headerIndex<Known>(sheet: AnySheetImport<Known>, name: string, cells: s
   return index;
 }
 
-function isExample(columns: [string, Column<unknown>][], index: Map<string, number>, cells: string[]): boolean {
-  return columns.every(([key, column]) => (cells[index.get(key) ?? -1] ?? '') === String(column.example));
+/** A column of the table with where the upload has it, and the template's example as text. */
+interface PlacedColumn {
+  key: string;
+  column: Column<unknown>;
+  at: number;
+  example: string;
 }
+
+function placedColumns<Known>(sheet: AnySheetImport<Known>, index: Map<string, number>): PlacedColumn[] {
+  return Object.entries(sheet.table.columns as Columns)
+    .map(([key, column]) => ({ key, column, at: index.get(key) ?? -1, example: String(column.example) }));
+}
+
+const isExample = (columns: PlacedColumn[], cells: string[]) => columns.every(({ at, example }) => (cells[at] ?? '') === example);
 
 /** Reads the sheets of `sheets` out of the workbook; refuses a workbook without them or with too many rows. */
 export async function readUpload<Known>(file: WorkbookParts, sheets: AnySheetImport<Known>[]): Promise<ReadSheet<Known>[]> {
   const found = new Map<string, ReadSheet<Known> | null>();
+  const placed = new Map<ReadSheet<Known>, PlacedColumn[]>();
   let rowCount = 0;
   let firstSheet: string | null = null;
   for await (const batch of workbookRows(file)) for (const { sheet: name, number, cells } of batch) {
@@ -63,26 +75,27 @@ export async function readUpload<Known>(file: WorkbookParts, sheets: AnySheetImp
       found.set(name, read);
     }
     if (read === null || cells.every((cell) => cell === '')) continue;
-    if (read.columnIndex.size === 0) {
+    const columns = placed.get(read);
+    if (!columns) {
       read.columnIndex = headerIndex(read.sheet, name, cells);
+      placed.set(read, placedColumns(read.sheet, read.columnIndex));
       continue;
     }
-    const columns = Object.entries(read.sheet.table.columns as Columns);
-    if (isExample(columns, read.columnIndex, cells)) continue;
+    if (isExample(columns, cells)) continue;
     rowCount += 1;
     read.filled += 1;
     if (rowCount > maxUploadRows) throw new Refusal(413, uploadTexts.tooManyRows);
     const value: Record<string, unknown> = {};
-    const faults: string[] = [];
-    for (const [key, column] of columns) {
+    let faults: string[] | undefined;
+    for (const { key, column, at } of columns) {
       try {
-        value[key] = column.parse(cells[read.columnIndex.get(key) ?? -1] ?? '');
+        value[key] = column.parse(cells[at] ?? '');
       } catch (error) {
         if (!(error instanceof CellFault)) throw error;
-        faults.push(error.message);
+        (faults ??= []).push(error.message);
       }
     }
-    if (faults.length > 0) read.faults.set(number, faults);
+    if (faults) read.faults.set(number, faults);
     else read.rows.push({ number, value });
   }
   const read = [...found.values()].filter((r): r is ReadSheet<Known> => r !== null);

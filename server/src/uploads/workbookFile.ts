@@ -114,7 +114,10 @@ function partsOf(file: Buffer, entries: Entry[]): WorkbookParts {
         return;
       }
       let unpacked = 0;
-      const inflate = Readable.from([data]).pipe(createInflateRaw({ chunkSize: 256 * 1024 }));
+      // Pieces of 64 KB keep each piece's text, and the text a reader holds over from the piece
+      // before, out of V8's large-object space, which only a full collection frees (256 KB pieces
+      // added 20 MB to a 100,000-row upload's peak).
+      const inflate = Readable.from([data]).pipe(createInflateRaw({ chunkSize: 64 * 1024 }));
       try {
         for await (const chunk of inflate) {
           unpacked += (chunk as Buffer).length;

@@ -26,7 +26,11 @@ function decoded(text: string): string {
 
 /** An attribute's value in a tag's attribute text (which starts with the blank after the tag's name). */
 function attribute(attributes: string, name: string): string | undefined {
-  const key = ` ${name}="`;
+  return valueAfter(attributes, ` ${name}="`);
+}
+
+/** The value of the attribute whose ` name="` is `key` (the cells' own attributes are looked up this way, their keys made once). */
+function valueAfter(attributes: string, key: string): string | undefined {
   const at = attributes.indexOf(key);
   if (at < 0) return undefined;
   const end = attributes.indexOf('"', at + key.length);
@@ -94,8 +98,8 @@ function sheetsOf(parts: WorkbookParts): { sheets: { name: string; path: string 
 /** "B7" → 1. */
 function columnIndex(reference: string): number {
   let index = 0;
-  for (const letter of reference) {
-    const code = letter.charCodeAt(0);
+  for (let at = 0; at < reference.length; at++) {
+    const code = reference.charCodeAt(at);
     if (code < 65 || code > 90) break;
     index = index * 26 + (code - 64);
   }
@@ -108,8 +112,11 @@ const numberText = (value: string) => {
   return Number.isFinite(number) ? String(Number(number.toPrecision(15))) : value;
 };
 
+const typeKey = ' t="';
+const referenceKey = ' r="';
+
 function cellText(attributes: string, content: string, strings: string[]): string {
-  const type = attribute(attributes, 't') ?? 'n';
+  const type = valueAfter(attributes, typeKey) ?? 'n';
   if (type === 'inlineStr') return runText(/<(?:\w+:)?is\b[^>]*>([\s\S]*?)<\/(?:\w+:)?is>/.exec(content)?.[1] ?? '').trim();
   const plainValue = content.startsWith('<v>') && content.endsWith('</v>') ? content.slice(3, -4) : undefined;
   const value = plainValue ?? /<(?:\w+:)?v\b[^>]*>([\s\S]*?)<\/(?:\w+:)?v>/.exec(content)?.[1];
@@ -130,9 +137,10 @@ const cellPattern = /<(?:\w+:)?c\b([^>]*?)(?:\/>|>([\s\S]*?)<\/(?:\w+:)?c>)/g;
 function rowCells(content: string, strings: string[]): string[] {
   const cells: string[] = [];
   let next = 0;
-  for (const match of content.matchAll(cellPattern)) {
+  cellPattern.lastIndex = 0;
+  for (let match = cellPattern.exec(content); match; match = cellPattern.exec(content)) {
     const attributes = match[1] ?? '';
-    const reference = attribute(attributes, 'r');
+    const reference = valueAfter(attributes, referenceKey);
     const index = reference ? columnIndex(reference) : next;
     if (index < 0 || index > 16383) continue;
     while (cells.length < index) cells.push('');

@@ -3,6 +3,7 @@
 // same file adding nothing, and files that are too large, not workbooks, or zip bombs refused.
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { orderTotalsDrift } from '../../src/dashboards/keptTotals.js';
 import { makeTestServers, type TestServers } from '../helper.js';
 import { pendingOptions, signInAll, type DemoUser } from '../orders/fixtures.js';
 import { filledFormat, multipartForm, xlsxType, zipBomb, zipOf } from './workbooks.js';
@@ -101,6 +102,28 @@ describe('customer upload', () => {
     expect(await ordersOf(proposals)).toHaveLength(3);
     const [latest] = await batches();
     expect(latest).toMatchObject({ kind: 'customers', file_name: expect.stringMatching(/^[0-9a-f-]{36}\.list\.xlsx$/), row_count: 3, added: 0, present: 3, outcome: 'Success' });
+  });
+
+  it('writes more rows than one insert takes, passing over those already there, with the kept totals in step', async () => {
+    const earlier = [customer(), customer({ deliveredBy: 'SubDealer', subDealer: 'SD100' })];
+    expect((await upload('customers', await filledFormat(await format('customers'), { 'Customer Details': earlier }))).status).toBe(200);
+    const fresh = Array.from({ length: 1600 }, (_, i) => customer(i % 7 === 0 ? { deliveredBy: 'SubDealer', subDealer: 'SD100', price: 6100 + i } : { price: 5000 + i }));
+    // The rows already there sit in the first insert's rows and in the last one's.
+    const rows = [...fresh.slice(0, 700), [...(earlier[0] ?? [])].map((v, i) => (i === 7 ? 'Changed Name' : v)), ...fresh.slice(700), earlier[1] ?? []];
+    const { answer } = await upload('customers', await filledFormat(await format('customers'), { 'Customer Details': rows }));
+    expect(answer).toEqual({ status: 'Success', message: '1600 rows added, 2 already present.' });
+
+    const written = await ordersOf(rows.map((r) => String(r[5])));
+    expect(written).toHaveLength(1602);
+    const byProposal = new Map(written.map((o) => [o.loan_proposal_id, o]));
+    expect(byProposal.get(String(earlier[0]?.[5]))?.client_name).toBe('Asha Pawar');
+    for (const index of [0, 699, 1599]) {
+      const row = fresh[index] ?? [];
+      expect(byProposal.get(String(row[5]))).toMatchObject({
+        client_id: row[6], order_or_po_number: row[11], member_offer_price: row[15], delivered_by: index % 7 === 0 ? 'sub_dealer' : 'dealer',
+      });
+    }
+    expect(await orderTotalsDrift(servers.db)).toEqual([]);
   });
 
   it('imports nothing when rows have faults, names each at its row, and keeps the report', async () => {

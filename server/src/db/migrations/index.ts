@@ -18,6 +18,7 @@ import * as dashboardTotals from './018_dashboard_totals.js';
 import * as uploads from './016_uploads.js';
 import * as tax from './015_tax.js';
 import * as listPages from './017_list_pages.js';
+import * as orderWriteIndexes from './019_order_write_indexes.js';
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '015_tax': tax,
   '017_list_pages': listPages,
   '018_dashboard_totals': dashboardTotals,
+  '019_order_write_indexes': orderWriteIndexes,
 };
