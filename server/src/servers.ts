@@ -60,9 +60,15 @@ export function newListener(logger: Logger, name: string, timeouts?: ListenerTim
     // The app spells some bases differently ("admin/ProductPricing" beside "Admin/...").
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
     ajv: validatorOptions,
+    // One line per request, written once it is answered (Fastify's own logging writes two).
+    disableRequestLogging: true,
   };
   const app = Fastify(options) as unknown as FastifyInstance;
   installFailureAnswers(app);
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info({ req: request, statusCode: reply.statusCode, responseTime: reply.elapsedTime }, 'request completed');
+    done();
+  });
   return app;
 }
 

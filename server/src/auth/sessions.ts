@@ -2,6 +2,7 @@
 // SHA-256 digest, with an idle and an absolute lifetime.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { profileType } from './roles.js';
 
@@ -39,9 +40,9 @@ export async function startSession(db: Kysely<Database>, userId: number, now = n
   return token;
 }
 
-export async function findSession(db: Kysely<Database>, token: string, now = new Date()): Promise<Session | null> {
-  if (!tokenPattern.test(token)) return null;
-  const row = await db
+// The one query every guarded request runs, so compiled once.
+const sessionRow = compiledOnce((db: Kysely<Database>, tokenDigest: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .leftJoin('partners', 'partners.id', 'users.partner_id')
@@ -55,8 +56,11 @@ export async function findSession(db: Kysely<Database>, token: string, now = new
       'users.role_id',
       'partners.name as partnerName',
     ])
-    .where('sessions.token_digest', '=', digestToken(token))
-    .executeTakeFirst();
+    .where('sessions.token_digest', '=', tokenDigest));
+
+export async function findSession(db: Kysely<Database>, token: string, now = new Date()): Promise<Session | null> {
+  if (!tokenPattern.test(token)) return null;
+  const [row] = await sessionRow(db, digestToken(token));
   if (!row || row.revoked_at !== null) return null;
   const nowMs = now.getTime();
   const lastSeenMs = Date.parse(row.last_seen_at);

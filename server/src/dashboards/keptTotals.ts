@@ -2,6 +2,8 @@
 // the check that recomputes every group from the lists' own rules (summaries/rules.ts).
 import type { Expression, Kysely, SqlBool } from 'kysely';
 import type { OrderTotalsTable } from '../db/dashboardTables.js';
+import type { HolderKind } from '../db/orderTables.js';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { toPaise } from '../money/figures.js';
 import {
@@ -21,9 +23,9 @@ export interface OrderFigures {
 
 const rupees = (paise: unknown) => toPaise(Number(paise ?? 0) / 100);
 
-/** The order tiles and money tiles over the groups `rule` takes. */
-async function figuresOver(db: Kysely<Database>, rule: GroupRule): Promise<OrderFigures> {
-  const row = await db
+/** The sums of the order tiles and money tiles over the groups `rule` takes. */
+function figuresQuery(db: Kysely<Database>, rule: GroupRule) {
+  return db
     .selectFrom('order_totals as o')
     .where(rule)
     .select((eb) => [
@@ -33,26 +35,44 @@ async function figuresOver(db: Kysely<Database>, rule: GroupRule): Promise<Order
       eb.fn.sum<number>('o.payable_paise').as('payable'),
       eb.fn.sum<number>('o.paid_paise').as('paid'),
       eb.fn.sum<number>('o.balance_paise').as('balance'),
-    ])
-    .executeTakeFirstOrThrow();
+    ]);
+}
+
+type FiguresRow = Awaited<ReturnType<ReturnType<typeof figuresQuery>['executeTakeFirstOrThrow']>>;
+
+function figuresOf(row: FiguresRow | undefined): OrderFigures {
   return {
-    TotalOrder: Number(row.orders ?? 0),
-    DeliveredOrder: Number(row.delivered ?? 0),
-    PendingOrder: Number(row.pending ?? 0),
-    TotalInvoiceAmount: rupees(row.payable),
-    TotalPaidAmount: rupees(row.paid),
-    TotalBalanceAmount: rupees(row.balance),
+    TotalOrder: Number(row?.orders ?? 0),
+    DeliveredOrder: Number(row?.delivered ?? 0),
+    PendingOrder: Number(row?.pending ?? 0),
+    TotalInvoiceAmount: rupees(row?.payable),
+    TotalPaidAmount: rupees(row?.paid),
+    TotalBalanceAmount: rupees(row?.balance),
   };
 }
 
+type ViewerKind = HolderKind | 'manager';
+
+/** A viewer of the kind whose rule reads only `id` (a holder's id, a manager's user id). */
+const viewerOf = (kind: ViewerKind, id: number): SummaryViewer =>
+  kind === 'manager' ? { kind, userId: id } : { kind: 'holder', holder: { kind, id, dealerId: null, userId: 0, userName: '' } };
+
+// Every dashboard asks one of these, so each is compiled once.
+const figuresByKind = Object.fromEntries((['dealer', 'sub_dealer', 'branch', 'manager'] as const).map((kind) => [
+  kind, compiledOnce((db: Kysely<Database>, id: number) => figuresQuery(db, groupsSeenBy(viewerOf(kind, id)))),
+])) as Record<ViewerKind, (db: Kysely<Database>, id: number) => Promise<FiguresRow[]>>;
+
 /** The order tiles and money tiles of the orders a viewer sees. */
-export function keptOrderFigures(db: Kysely<Database>, viewer: SummaryViewer): Promise<OrderFigures> {
-  return figuresOver(db, groupsSeenBy(viewer));
+export async function keptOrderFigures(db: Kysely<Database>, viewer: SummaryViewer): Promise<OrderFigures> {
+  const [row] = viewer.kind === 'manager'
+    ? await figuresByKind.manager(db, viewer.userId)
+    : await figuresByKind[viewer.holder.kind](db, viewer.holder.id);
+  return figuresOf(row);
 }
 
 /** The whole programme's order and money figures, every order whoever delivers it. */
-export function programmeOrderFigures(db: Kysely<Database>): Promise<OrderFigures> {
-  return figuresOver(db, (eb) => eb.lit(true));
+export async function programmeOrderFigures(db: Kysely<Database>): Promise<OrderFigures> {
+  return figuresOf(await figuresQuery(db, (eb) => eb.lit(true)).executeTakeFirstOrThrow());
 }
 
 /** A kept figure of a group beside the same figure counted or summed from the orders themselves. */

@@ -4,6 +4,7 @@
 import type { DashboardTotals, OstrelDashboardTotals } from '@zavlor/contracts';
 import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { Refusal } from '../refusal.js';
 import {
@@ -13,16 +14,21 @@ import { keptOrderFigures } from './keptTotals.js';
 import { dashboardTexts } from './texts.js';
 
 /** The dealer's network tiles, in one statement (each count a subquery): one round trip on PostgreSQL. */
-async function networkTotals(db: Kysely<Database>, viewer: SummaryViewer, dealerId: number) {
-  const row = await db
-    .selectNoFrom([
-      // The rows of the dealer's sub-dealer list.
-      db.selectFrom('sub_dealers as s').where('s.dealer_id', '=', dealerId).select((eb) => eb.fn.countAll().as('count')).as('TotalSubDealer'),
-      branchListQuery(db, dealerId, 'ActiveBranch').select((eb) => eb.fn.countAll().as('count')).as('TotalActiveBranch'),
-      branchListQuery(db, dealerId, 'InActiveBranch').select((eb) => eb.fn.countAll().as('count')).as('TotalInActiveBranch'),
-      deliveredBranchQuery(db, viewer).select((eb) => eb.fn.countAll().as('count')).as('DeliveredBranch'),
-    ])
-    .executeTakeFirstOrThrow();
+const networkRow = compiledOnce((db: Kysely<Database>, dealerId: number) => {
+  // The delivered-branch rule reads only the dealer's id.
+  const viewer: SummaryViewer = { kind: 'holder', holder: { kind: 'dealer', id: dealerId, dealerId, userId: 0, userName: '' } };
+  return db.selectNoFrom([
+    // The rows of the dealer's sub-dealer list.
+    db.selectFrom('sub_dealers as s').where('s.dealer_id', '=', dealerId).select((eb) => eb.fn.countAll().as('count')).as('TotalSubDealer'),
+    branchListQuery(db, dealerId, 'ActiveBranch').select((eb) => eb.fn.countAll().as('count')).as('TotalActiveBranch'),
+    branchListQuery(db, dealerId, 'InActiveBranch').select((eb) => eb.fn.countAll().as('count')).as('TotalInActiveBranch'),
+    deliveredBranchQuery(db, viewer).select((eb) => eb.fn.countAll().as('count')).as('DeliveredBranch'),
+  ]);
+});
+
+async function networkTotals(db: Kysely<Database>, dealerId: number) {
+  const [row] = await networkRow(db, dealerId);
+  if (!row) throw new Error('The network counts answered no row');
   return {
     TotalSubDealer: Number(row.TotalSubDealer),
     TotalActiveBranch: Number(row.TotalActiveBranch),
@@ -36,7 +42,7 @@ export async function dashboardTotals(db: Kysely<Database>, user: AuthUser): Pro
   const viewer = await summaryViewerOf(db, user);
   if (!viewer) throw new Refusal(403, dashboardTexts.noDashboard);
   if (viewer.kind === 'holder' && viewer.holder.kind === 'dealer') {
-    const [figures, network] = await Promise.all([keptOrderFigures(db, viewer), networkTotals(db, viewer, viewer.holder.id)]);
+    const [figures, network] = await Promise.all([keptOrderFigures(db, viewer), networkTotals(db, viewer.holder.id)]);
     return { ...figures, ...network };
   }
   const figures = await keptOrderFigures(db, viewer);

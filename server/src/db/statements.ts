@@ -2,7 +2,7 @@
 // its first run only. SQLite keeps a bounded cache of prepared statements per connection;
 // PostgreSQL gets a name per distinct data statement, which pg prepares once per connection.
 import type BetterSqlite3 from 'better-sqlite3';
-import type { PostgresCursor, PostgresPool, PostgresPoolClient, PostgresQueryResult, SqliteDatabase, SqliteStatement } from 'kysely';
+import type { Compilable, CompiledQuery, Kysely, PostgresCursor, PostgresPool, PostgresPoolClient, PostgresQueryResult, SqliteDatabase, SqliteStatement } from 'kysely';
 import type pg from 'pg';
 
 /** The distinct statements kept prepared: the app's queries number some hundreds (an `in` list's length makes a new one). */
@@ -33,6 +33,55 @@ export function reusingStatements(database: BetterSqlite3.Database, max = maxPre
       statements.set(sql, statement);
       return statement;
     },
+  };
+}
+
+/** A stand-in for a parameter, of its type and unlike any value a request carries. */
+function probeFor(value: unknown, position: number): unknown {
+  if (typeof value === 'number') return -1_000_000_007 - position;
+  if (typeof value === 'string') return `\u0000probe${position}\u0000`;
+  return undefined;
+}
+
+interface Reusable<R> {
+  query: CompiledQuery<R>;
+  /** For each of the query's parameters, the position of the argument it takes, or -1 for a constant the query keeps. */
+  from: number[];
+}
+
+/** The compiled query whose parameters come from the arguments, found by building it once more with stand-ins. */
+function reusableOf<D, P extends readonly unknown[], R>(
+  build: (db: Kysely<D>, ...parameters: P) => Compilable<R>, db: Kysely<D>, parameters: P, first: CompiledQuery<R>,
+): Reusable<R> | null {
+  const probes = parameters.map(probeFor);
+  if (probes.some((probe) => probe === undefined)) return null;
+  const probed = build(db, ...(probes as unknown as P)).compile();
+  if (probed.sql !== first.sql || probed.parameters.length !== first.parameters.length) return null;
+  const from = probed.parameters.map((value) => probes.indexOf(value));
+  const agrees = from.every((at, i) => first.parameters[i] === (at < 0 ? probed.parameters[i] : parameters[at]));
+  return agrees ? { query: probed, from } : null;
+}
+
+/**
+ * A query built and compiled once per database, then run again with new parameters (numbers and
+ * texts): building and compiling a Kysely query costs more than running a small one. `build` must
+ * give the same SQL whatever the parameters' values (no branch on a value). A second build with
+ * stand-ins finds where each parameter goes; a query whose SQL or constants differ between the two
+ * builds is built anew on every run.
+ */
+export function compiledOnce<D, P extends readonly unknown[], R>(
+  build: (db: Kysely<D>, ...parameters: P) => Compilable<R>,
+): (db: Kysely<D>, ...parameters: P) => Promise<R[]> {
+  const reusable = new WeakMap<Kysely<D>, Reusable<R> | null>();
+  return async (db, ...parameters) => {
+    const known = reusable.get(db);
+    if (known) {
+      const values = known.from.map((at, i) => (at < 0 ? known.query.parameters[i] : parameters[at]));
+      return (await db.executeQuery<R>({ ...known.query, parameters: values })).rows;
+    }
+    const query = build(db, ...parameters).compile();
+    if (known === undefined) reusable.set(db, reusableOf(build, db, parameters, query));
+    return (await db.executeQuery(query)).rows;
   };
 }
 

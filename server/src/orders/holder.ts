@@ -4,6 +4,7 @@ import type { Expression, Kysely, SqlBool } from 'kysely';
 import { RoleId } from '../auth/roles.js';
 import type { AuthUser } from '../auth/sessions.js';
 import type { CustomerOrder, HolderKind } from '../db/orderTables.js';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { Refusal } from '../refusal.js';
 import type { StockHolder } from '../stock/levels.js';
@@ -27,13 +28,16 @@ export const holderTypes: Record<HolderKind, string> = {
   branch: 'Branch',
 };
 
-export async function holderOf(db: Kysely<Database>, user: AuthUser): Promise<Holder | null> {
-  const row = await db
+// Asked on every order, stock and dashboard request, so compiled once.
+const holderRow = compiledOnce((db: Kysely<Database>, userId: number) =>
+  db
     .selectFrom('users as u')
     .leftJoin('sub_dealers as s', 's.id', 'u.sub_dealer_id')
     .select(['u.role_id', 'u.dealer_id', 'u.sub_dealer_id', 'u.branch_id', 's.dealer_id as parent_dealer_id'])
-    .where('u.id', '=', user.UserId)
-    .executeTakeFirst();
+    .where('u.id', '=', userId));
+
+export async function holderOf(db: Kysely<Database>, user: AuthUser): Promise<Holder | null> {
+  const [row] = await holderRow(db, user.UserId);
   if (!row) return null;
   const base = { userId: user.UserId, userName: user.UserName };
   if (row.role_id === RoleId.Dealer && row.dealer_id !== null) {

@@ -54,12 +54,13 @@ async function ownSubDealer(db: Kysely<Database>, holder: Holder, name: string):
 
 /** The filter of a list request; a Refusal (403) when it names what is not the caller's. */
 export async function listFilter(db: Kysely<Database>, holder: Holder, request: OrderListBody): Promise<OrderFilter> {
-  const notOwn = new Refusal(403, generalTexts.otherUser);
-  if (!(await isOwnDealerCode(db, holder, field(request.DealerCode)))) throw notOwn;
+  // Made only when thrown: making an error captures a stack trace.
+  const notOwn = () => new Refusal(403, generalTexts.otherUser);
+  if (!(await isOwnDealerCode(db, holder, field(request.DealerCode)))) throw notOwn();
   let subDealerId: number | null = null;
   for (const name of [field(request.SubDealerName), field(request.SubDealerCode)]) {
     const id = await ownSubDealer(db, holder, name);
-    if (id === undefined || (id !== null && subDealerId !== null && subDealerId !== id)) throw notOwn;
+    if (id === undefined || (id !== null && subDealerId !== null && subDealerId !== id)) throw notOwn();
     if (id !== null) subDealerId = id;
   }
   return {

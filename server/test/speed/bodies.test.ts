@@ -3,7 +3,8 @@
 import os from 'node:os';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { reusingStatements, StatementNames } from '../../src/db/statements.js';
+import { Kysely, SqliteDialect } from 'kysely';
+import { compiledOnce, reusingStatements, StatementNames } from '../../src/db/statements.js';
 import { checkPhoto } from '../../src/files/photos.js';
 import { Refusal } from '../../src/refusal.js';
 import { loadSettings } from '../../src/settings.js';
@@ -72,6 +73,27 @@ describe('statements', () => {
     expect(update).not.toBe(select);
     expect(names.nameOf('delete from users')).toBeUndefined();
     expect(names.nameOf('select * from users where id = $1')).toBe(select);
+  });
+
+  it('a query compiled once answers each run with that run\'s parameters, and one whose SQL follows its values is built each time', async () => {
+    interface Tables { people: { id: number; name: string; kind: string } }
+    const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: new Database(':memory:') }) });
+    await db.schema.createTable('people').addColumn('id', 'integer').addColumn('name', 'text').addColumn('kind', 'text').execute();
+    await db.insertInto('people').values([
+      { id: 1, name: 'Asha', kind: 'dealer' }, { id: 2, name: 'Ravi', kind: 'dealer' }, { id: 3, name: 'Asha', kind: 'branch' },
+    ]).execute();
+    // The constant sits between the parameters, which the query takes in the other order.
+    const dealers = compiledOnce((q: Kysely<Tables>, name: string, above: number) =>
+      q.selectFrom('people').select('id').where('id', '>', above).where('kind', '=', 'dealer').where('name', '=', name).orderBy('id'));
+    // Its SQL changes with the value, and the first value's differs from the stand-in's: never reused.
+    const named = compiledOnce((q: Kysely<Tables>, name: string) =>
+      q.selectFrom('people').select('id').where('name', name === '' ? '<>' : '=', name).orderBy('id'));
+    const cases: [string, number, number[]][] = [['Asha', 0, [1]], ['Ravi', 0, [2]], ['Asha', 1, []], ['Ravi', 1, [2]]];
+    for (const [name, above, ids] of cases) expect((await dealers(db, name, above)).map((row) => row.id)).toEqual(ids);
+    expect((await named(db, '')).map((row) => row.id)).toEqual([1, 2, 3]);
+    expect((await named(db, 'Asha')).map((row) => row.id)).toEqual([1, 3]);
+    expect((await named(db, '')).map((row) => row.id)).toEqual([1, 2, 3]);
+    await db.destroy();
   });
 });
 
