@@ -3,6 +3,7 @@
 // server settles, through the server's own request handling (no sockets). Run it alone:
 // `cd server && npx tsx ../bench/allocations.ts`, with BENCH_PG_URL naming a PostgreSQL server to run there.
 import { pathToFileURL } from 'node:url';
+import type { AllocationAnswer, AvailableQuantityAnswer, MyStockRow, UpdateStockAnswer } from '@zavlor/contracts';
 import { RoleId } from '../server/src/auth/roles.js';
 import { benchDatabase } from './database.js';
 import { startBenchServer, type BenchServer } from './server.js';
@@ -19,12 +20,13 @@ export interface AllocationRace {
 
 async function setDealerStock(servers: BenchServer, token: string, quantity: number): Promise<void> {
   const rows = (await servers.send({ path: 'Stock/DisplayMyStock', token, body: { UserName: 'dealer1', RoleId: RoleId.Dealer } }))
-    .json() as { _ListMystock?: { ID: number; Model: string }[] };
+    .json() as { _ListMystock?: MyStockRow[] };
   const modelName = (await servers.db.selectFrom('models').select('name').where('code', '=', model).executeTakeFirstOrThrow()).name;
   const row = rows._ListMystock?.find((r) => r.Model === modelName);
   if (!row) throw new Error(`dealer1 has no stock row of ${model}`);
-  const answer = (await servers.send({ path: 'Stock/UpdateModalStock', token, body: { ID: row.ID, Quantity: String(quantity) } })).json();
-  if ((answer as { status?: string }).status !== 'OK') throw new Error(`Setting the stock failed: ${JSON.stringify(answer)}`);
+  const answer = (await servers.send({ path: 'Stock/UpdateModalStock', token, body: { ID: row.ID, Quantity: String(quantity) } }))
+    .json() as Partial<UpdateStockAnswer>;
+  if (answer.status !== 'OK') throw new Error(`Setting the stock failed: ${JSON.stringify(answer)}`);
 }
 
 export async function timeAllocationRace(servers: BenchServer, rounds = 5): Promise<AllocationRace> {
@@ -40,8 +42,8 @@ export async function timeAllocationRace(servers: BenchServer, rounds = 5): Prom
     const started = performance.now();
     const answers = await Promise.all(Array.from({ length: parallel }, () => servers.send({ path: 'Stock/AllocatedStocks', token, body })));
     const seconds = (performance.now() - started) / 1000;
-    const made = answers.filter((a) => (a.json() as { status?: string }).status === 'OK').length;
-    const left = (await servers.send({ path: 'Stock/Quantity', token, body: { UserName: 'dealer1', Model: model } })).json() as { Message?: string };
+    const made = answers.filter((a) => (a.json() as Partial<AllocationAnswer>).status === 'OK').length;
+    const left = (await servers.send({ path: 'Stock/Quantity', token, body: { UserName: 'dealer1', Model: model } })).json() as Partial<AvailableQuantityAnswer>;
     if (made !== stock || left.Message !== '0') throw new Error(`Round ${round + 1}: ${made} allocations made, ${left.Message} left`);
     perSecond.push(parallel / seconds);
   }

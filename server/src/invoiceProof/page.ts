@@ -3,6 +3,7 @@
 import { indianFigures } from '../tax/gst.js';
 import { verifyPath } from './statement.js';
 import type { Verdict } from './verification.js';
+import { inks } from '../inks.js';
 
 export const notIssued = 'not issued by this system';
 export const hashScriptPath = '/Verify/verify.js';
@@ -24,11 +25,11 @@ function shell(body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Invoice verification</title>
 <style>
-  body { margin: 0; padding: 16px; font-family: sans-serif; color: #222; background: #f4f4f4; }
-  main { max-width: 640px; margin: 0 auto; background: #fff; padding: 16px 20px; border-radius: 4px; }
+  body { margin: 0; padding: 16px; font-family: sans-serif; color: ${inks.pageText}; background: ${inks.pageGround}; }
+  main { max-width: 640px; margin: 0 auto; background: ${inks.card}; padding: 16px 20px; border-radius: 4px; }
   h1 { font-size: 20px; }
-  .issued { color: #1b5e20; }
-  .refused { color: #b71c1c; }
+  .issued { color: ${inks.confirmed}; }
+  .refused { color: ${inks.refused}; }
   dt { font-weight: bold; margin-top: 8px; }
   dd { margin: 2px 0 0; word-break: break-all; }
   code { font-size: 12px; }

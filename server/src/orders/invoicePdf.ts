@@ -8,6 +8,7 @@ import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import { indianFigures, percent, rupees, type SupplyKind, type TaxSplit } from '../tax/gst.js';
 import { amountInWords } from '../tax/words.js';
+import { inks } from '../inks.js';
 
 export interface InvoiceState {
   name: string;
@@ -55,7 +56,7 @@ export interface InvoicePdfData {
 const page = { margin: 40, width: 595.28 };
 const inner = page.width - page.margin * 2;
 /** The invoice's ink: text, the quieter labels and notes, and the rules and photo frame. */
-const ink = { text: 'black', quiet: '#555555', rule: '#999999' } as const;
+const ink = { text: inks.text, quiet: inks.quiet, rule: inks.rule } as const;
 
 const fontFiles = {
   regular: '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',

@@ -7,8 +7,9 @@ import type { ReadSheet } from './readUpload.js';
 import { uploadTexts } from './texts.js';
 import type { WorkbookParts } from './workbookFile.js';
 import { workbookRows } from './workbookRows.js';
+import { argb } from '../inks.js';
 
-const faultFont = { color: { argb: 'FFB52424' }, bold: true } as const;
+const faultFont = { color: { argb: argb('brand') }, bold: true } as const;
 
 export async function errorReport<Known>(file: WorkbookParts, sheets: ReadSheet<Known>[]): Promise<Buffer> {
   const stream = new PassThrough();

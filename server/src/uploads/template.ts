@@ -3,21 +3,22 @@
 // values, and one example row (which the importer passes over if it is left as it is).
 import ExcelJS from 'exceljs';
 import type { Column, Columns, SheetTable } from './columns.js';
+import { argb } from '../inks.js';
 
 /** Rows below the header that offer a column's fixed values as a list. */
 const listedRows = 1000;
 
-const headerFill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFB52424' } } as const;
+const headerFill = { type: 'pattern', pattern: 'solid', fgColor: { argb: argb('brand') } } as const;
 
 function addSheet(workbook: ExcelJS.Workbook, table: SheetTable): void {
   const columns: Column<unknown>[] = Object.values(table.columns);
   const sheet = workbook.addWorksheet(table.name, { views: [{ state: 'frozen', ySplit: 1 }] });
   sheet.columns = columns.map((column) => ({ header: column.header, width: column.width }));
   const header = sheet.getRow(1);
-  header.font = { bold: true, color: { argb: 'FFFFFFFF' } };
+  header.font = { bold: true, color: { argb: argb('onBrand') } };
   header.fill = headerFill;
   const example = sheet.addRow(columns.map((column) => column.example));
-  example.font = { italic: true, color: { argb: 'FF707070' } };
+  example.font = { italic: true, color: { argb: argb('hint') } };
   columns.forEach((column, index) => {
     const { choices } = column;
     if (!choices) return;

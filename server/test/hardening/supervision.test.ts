@@ -2,25 +2,11 @@
 // so, the listeners answer again, and Ctrl+C stops everything. Runs the real entry point.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabase, type TestDatabase } from '../database.js';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const portNames = ['API_PORT', 'PORTAL_PORT', 'UPLOAD_PORT', 'WEB_PORT', 'OTP_GATEWAY_PORT', 'VIEWER_PORT'];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
+import { freeListenerPorts, serverDir } from '../processes.js';
 
 /** Resolves once the output so far matches. */
 function untilOutput(read: () => string, pattern: RegExp, ms: number): Promise<RegExpExecArray> {
@@ -55,13 +41,13 @@ describe.skipIf(process.platform !== 'linux')('the supervised server', () => {
   beforeAll(async () => {
     dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'zavlor-supervised-'));
     database = await freshDatabase();
-    const ports = await Promise.all(portNames.map(async (name) => [name, String(await freePort())] as const));
-    apiPort = Number(ports[0]?.[1]);
+    const ports = await freeListenerPorts();
+    apiPort = Number(ports.API_PORT);
     supervisor = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       detached: true,
       env: {
-        ...process.env, ...Object.fromEntries(ports), ...database.env,
+        ...process.env, ...ports, ...database.env,
         DATA_DIR: dataDir, WEB_DIST: path.join(dataDir, 'web-dist'), SCRYPT_N: '1024', LOG_LEVEL: 'silent', WORKERS: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,25 +1,10 @@
 // Two server processes on one database (as WORKERS runs them) share the sign-in limits: the
 // attempts counted by one are counted by the other. The second process runs the real entry point.
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { passwordLimits } from '../../src/accounts/attemptLimits.js';
 import { makeTestServers, type TestServers } from '../helper.js';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const portNames = ['API_PORT', 'PORTAL_PORT', 'UPLOAD_PORT', 'WEB_PORT', 'OTP_GATEWAY_PORT', 'VIEWER_PORT'];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
+import { freeListenerPorts, serverDir } from '../processes.js';
 
 let first: TestServers;
 let second: ChildProcess;
@@ -38,13 +23,13 @@ async function untilServing(ms: number): Promise<void> {
 
 beforeAll(async () => {
   first = await makeTestServers();
-  const ports = await Promise.all(portNames.map(async (name) => [name, String(await freePort())] as const));
-  secondApi = `http://127.0.0.1:${ports[0]?.[1]}/ZAVLOR_WebAPI/api`;
+  const ports = await freeListenerPorts();
+  secondApi = `http://127.0.0.1:${ports.API_PORT}/ZAVLOR_WebAPI/api`;
   second = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     detached: true,
     env: {
-      ...process.env, ...Object.fromEntries(ports),
+      ...process.env, ...ports,
       DATA_DIR: first.dataDir, DATABASE_URL: first.settings.databaseUrl, WEB_DIST: first.settings.webDist,
       SCRYPT_N: '1024', LOG_LEVEL: 'silent', WORKERS: '1',
     },
