@@ -88,16 +88,19 @@ async function measureServer(stage: Stage, prepared: Awaited<ReturnType<typeof p
   const dealerList = (path: string) => `${addresses.api}/${path}`;
   const pendingWalk = await walkPages(dealerList(calls.pendingFirst.path), tokens.dealer,
     (page) => pendingOptions(dealerUser, page, pageLength), prepared.pendingDeepPage, pageLength);
-  rows.push(walkedRow('pending list', pendingWalk, one('pendingFirst')));
+  rows.push(walkedRow('pending list', pendingWalk));
   const deliveredWalk = await walkPages(dealerList(calls.deliveredFirst.path), tokens.dealer,
     (page) => deliveredOptions(dealerUser, page, pageLength), prepared.deliveredLastPage, pageLength);
-  rows.push(walkedRow('delivered list', deliveredWalk, one('deliveredFirst')));
+  rows.push(walkedRow('delivered list', deliveredWalk));
   const lastUnderLoad = await timed(`${calls.deliveredLast.label}, ${full.connections} connections`, () => measure(target('deliveredLast'), full, settings.runs, settings.warmUpSeconds));
   rows.push(noTimeouts(calls.deliveredLast.label, lastUnderLoad, full.connections));
 
   // Other clients read the last delivered page for the whole of each timed run.
   const readers = settings.deepReaders;
-  const deepReading = () => loadOnce(target('deliveredLast'), { connections: readers, seconds: settings.seconds + 0.5 });
+  // Asked afresh each time, so that the other client's work is real work and not a kept answer.
+  const deepTarget = target('deliveredLast');
+  const freshDeep = { ...deepTarget, headers: { ...deepTarget.headers, 'cache-control': 'no-cache' } };
+  const deepReading = () => loadOnce(freshDeep, { connections: readers, seconds: settings.seconds + 0.5 });
   const whileDeep = `while ${readers === 1 ? 'another client reads' : `${readers} other connections read`} the last delivered page`;
   const pageMeanwhile = await timed(`page 0 ${whileDeep}`, () => measure(target('pendingFirst'), single, settings.runs, settings.warmUpSeconds, deepReading));
   rows.push(unchanged(`a page-0 request (pending list) ${whileDeep}`, one('pendingFirst'), pageMeanwhile));

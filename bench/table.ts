@@ -75,11 +75,11 @@ export function besidePageZero(name: string, deep: LoadFigures, first: LoadFigur
 }
 
 /** A list walked page by page, as the app reads it, against page 0 on one connection. */
-export function walkedRow(name: string, walk: Walk, first: LoadFigures): Row {
-  const ratio = walk.medianMs / first.medianMs;
+export function walkedRow(name: string, walk: Walk): Row {
+  const ratio = walk.medianMs / walk.firstMs;
   return {
     name: `${name}, read page by page from page 0 as the app does (${walk.pages} pages), one connection`,
-    measured: `${ms(walk.medianMs)} median per page, ${times(ratio)} page 0 (${ms(first.medianMs)})`,
+    measured: `${ms(walk.medianMs)} median per page, ${times(ratio)} page 0 asked afresh by the same client (${ms(walk.firstMs)})`,
     goal: 'at most 2x page 0',
     met: ratio <= 2,
   };

@@ -72,5 +72,7 @@ export function loggerOptions(level: string): LoggerOptions {
 }
 
 export function createLogger(level: string): Logger {
-  return pino(loggerOptions(level));
+  // Written by the thread pool, each batch of lines that came meanwhile in one write, rather than
+  // one blocking write per answered request; pino flushes what is left when the process exits.
+  return pino(loggerOptions(level), pino.destination({ dest: 1, sync: false }));
 }

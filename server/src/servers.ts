@@ -15,6 +15,7 @@ import apiRoutes from './http/api/index.js';
 import gatewayRoutes from './http/gateway.js';
 import { largeBodies, limitLargeBodies } from './http/bodies.js';
 import { installGuard } from './http/guard.js';
+import { installKeptAnswers } from './http/keptAnswers.js';
 import { validatorOptions } from './http/validation.js';
 import { viewerOrigin, webOrigins } from './http/origins.js';
 import portalRoutes from './http/portal/index.js';
@@ -110,6 +111,7 @@ export async function buildServers(settings: Settings): Promise<Servers> {
       limitLargeBodies(app, bodies);
     }
     for (const app of [api, portal, upload, gateway]) forbidStoringAnswers(app);
+    installKeptAnswers(api);
 
     // The prefix sits on a wrapper so the route lists hand on only the deps.
     await api.register(async (scope) => scope.register(apiRoutes, deps), { prefix: apiPrefix });

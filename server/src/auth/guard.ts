@@ -16,9 +16,9 @@ function bearerToken(header: string | undefined): string | null {
 }
 
 /** The live session of an Authorization header, or null. */
-export async function sessionOf(db: Kysely<Database>, authorization: string | undefined): Promise<Session | null> {
+export async function sessionOf(db: Kysely<Database>, authorization: string | undefined, version: string | null = null): Promise<Session | null> {
   const token = bearerToken(authorization);
-  return token ? findSession(db, token) : null;
+  return token ? findSession(db, token, new Date(), version) : null;
 }
 
 export function hasRole(user: AuthUser, roles: readonly number[] | undefined): boolean {

@@ -2,6 +2,7 @@
 // SHA-256 digest, with an idle and an absolute lifetime.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { KeptReads } from '../db/keptReads.js';
 import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { profileType } from './roles.js';
@@ -58,9 +59,29 @@ const sessionRow = compiledOnce((db: Kysely<Database>, tokenDigest: string) =>
     ])
     .where('sessions.token_digest', '=', tokenDigest));
 
-export async function findSession(db: Kysely<Database>, token: string, now = new Date()): Promise<Session | null> {
+type SessionRow = Awaited<ReturnType<typeof sessionRow>>[number];
+
+// The rows behind recent tokens, per database, kept while nothing is written (a sign-out, a
+// password change or a last-seen update is a write, so it is read afresh after).
+const keptRows = new WeakMap<Kysely<Database>, KeptReads<SessionRow | undefined>>();
+
+async function rowOfToken(db: Kysely<Database>, digest: string, version: string | null): Promise<SessionRow | undefined> {
+  let kept = keptRows.get(db);
+  if (!kept) {
+    kept = new KeptReads(10_000);
+    keptRows.set(db, kept);
+  }
+  const known = kept.get(digest, version);
+  if (known) return known;
+  const [row] = await sessionRow(db, digest);
+  if (row) kept.set(digest, version, row);
+  return row;
+}
+
+/** `version` is the data version read before (dataVersion.ts), or null to read the session afresh. */
+export async function findSession(db: Kysely<Database>, token: string, now = new Date(), version: string | null = null): Promise<Session | null> {
   if (!tokenPattern.test(token)) return null;
-  const [row] = await sessionRow(db, digestToken(token));
+  const row = await rowOfToken(db, digestToken(token), version);
   if (!row || row.revoked_at !== null) return null;
   const nowMs = now.getTime();
   const lastSeenMs = Date.parse(row.last_seen_at);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
-import { migrations } from './migrations/index.js';
+import { postgresVersion, registerDataVersion, sqliteVersion } from './dataVersion.js';
 import { namingStatements, reusingStatements } from './statements.js';
 import type { Database } from './tables.js';
 
@@ -24,7 +24,9 @@ export function openDatabase(databaseUrl: string, onConnectionFailure: Connectio
   if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     pool.on('error', onConnectionFailure);
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) });
+    registerDataVersion(db, postgresVersion(db));
+    return db;
   }
   const file = databaseUrl.replace(/^sqlite:(\/\/)?/i, '');
   const isFile = file !== ':memory:' && file !== '';
@@ -44,10 +46,13 @@ export function openDatabase(databaseUrl: string, onConnectionFailure: Connectio
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
+  registerDataVersion(db, sqliteVersion(sqlite));
+  return db;
 }
 
-const provider: MigrationProvider = { getMigrations: async () => migrations };
+// Loaded only to migrate: a connection opened for one job (an upload's worker) never needs them.
+const provider: MigrationProvider = { getMigrations: async () => (await import('./migrations/index.js')).migrations };
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest();

@@ -2,7 +2,8 @@
 // page after page by remembering, per caller, list and filter, the key of the last row of each page
 // answered, so the next page starts right after it instead of skipping every row before it. A page
 // asked without a known start (the first one, a page past the one answered last, another process)
-// skips rows over the covering index and reads keys only; the caller joins the few rows it found.
+// skips rows over the covering index and reads keys only, and its own start is kept for the next
+// time it is asked; the caller joins the few rows it found.
 import { sql, type SelectQueryBuilder } from 'kysely';
 
 /** Where a row stands in its list: its sort value, then its id. */
@@ -101,9 +102,13 @@ export async function pageKeys<DB, TB extends keyof DB>(
     .orderBy(sql.ref(order.id), 'desc')
     .limit(page.length)
     .$castTo<{ sort_key: string | number | null; row_id: number }>();
+  // Skipping, it also reads the row before the page, where the page starts if it is asked again.
+  const skipping = !start && page.start > 0;
   if (start) query = query.where(afterKey(order, start));
-  else if (page.start > 0) query = query.offset(page.start * page.length);
+  else if (skipping) query = query.offset(page.start * page.length - 1).limit(page.length + 1);
   const found = await query.execute();
+  const before = skipping ? found.shift() : undefined;
+  if (before && before.sort_key !== null) starts.remember(walk, page.start, { sort: before.sort_key, id: Number(before.row_id) });
   const last = found.at(-1);
   // A row without a sort value has no key to start after; its list pages by skipping.
   if (last && found.length === page.length && last.sort_key !== null) {

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { hasRole, sessionOf, speaksForSelf, type AuthUser } from '../auth/guard.js';
+import { dataVersion } from '../db/dataVersion.js';
 import type { Database } from '../db/tables.js';
 import { generalTexts } from '../refusal.js';
 import { refuse, type AnswerShape } from './answers.js';
@@ -14,6 +15,8 @@ export interface RouteConfig {
   roles?: readonly number[];
   /** Body fields that on this route name something else than the acting user (a dealer's code). */
   notUserFields?: readonly string[];
+  /** A read that writes nothing: its answer is sent again while the data is unchanged (keptAnswers.ts). */
+  keepsAnswer?: boolean;
 }
 
 function withoutFields(body: unknown, fields: readonly string[] | undefined): unknown {
@@ -28,17 +31,22 @@ declare module 'fastify' {
     /** The signed-in user; set on every guarded route (null only on public ones). */
     user: AuthUser;
     sessionId: number | null;
+    /** The data version read before anything of the route ran; null on public routes. */
+    dataVersion: string | null;
   }
 }
 
 export function installGuard(app: FastifyInstance, db: Kysely<Database>): void {
   app.decorateRequest('user', null as unknown as AuthUser);
   app.decorateRequest('sessionId', null);
+  app.decorateRequest('dataVersion', null);
 
   app.addHook('onRequest', async (request, reply) => {
     const config = request.routeOptions.config;
     if (request.is404 || config?.public) return;
-    const session = await sessionOf(db, request.headers.authorization);
+    // Read before anything else of the request, so whatever it reads is at least this recent.
+    request.dataVersion = await dataVersion(db);
+    const session = await sessionOf(db, request.headers.authorization, request.dataVersion);
     if (!session) return refuse(request, reply, 401, generalTexts.unauthorized);
     request.user = session.user;
     request.sessionId = session.sessionId;

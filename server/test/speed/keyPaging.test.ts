@@ -77,7 +77,8 @@ const lists: ListCase[] = [
 ];
 
 async function page(list: ListCase, start: number, length: number): Promise<Row[]> {
-  const response = await servers.inject({ path: list.path, token: tokens[list.user], body: list.body(start, length) });
+  // Answered afresh each time: a page asked again would otherwise be the answer kept from before.
+  const response = await servers.inject({ path: list.path, token: tokens[list.user], body: list.body(start, length), headers: { 'cache-control': 'no-cache' } });
   expect(response.statusCode, response.body).toBe(200);
   return (response.json() as { data: Row[] }).data;
 }
@@ -100,6 +101,8 @@ describe('key paging', () => {
     const last = pages - 1;
     for (const start of [last, 2, Math.floor(last / 2)]) {
       await page(list, 0, length);
+      expect(await page(list, start, length)).toEqual(head.slice(start * length, (start + 1) * length));
+      // Asked again, it starts where the skip found it starting.
       expect(await page(list, start, length)).toEqual(head.slice(start * length, (start + 1) * length));
     }
     if (head.length < list.whole) {

@@ -18,14 +18,14 @@ const admin: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db }) => {
   for (const [name, endpoint] of Object.entries(adminTotalEndpoints) as [AdminTotalName, Totals[AdminTotalName]][]) {
     app.get(routePath(endpoint), {
       schema: { response: answersOf(endpoint) },
-      config: { shape: 'reason', roles: adminOnly },
+      config: { shape: 'reason', roles: adminOnly, keepsAnswer: true },
     }, async () => ({ message: await adminTotal(db, name) }));
   }
 
   for (const [name, endpoint] of Object.entries(adminListEndpoints) as [AdminListName, Lists[AdminListName]][]) {
     app.get(routePath(endpoint), {
       schema: { response: answersOf(endpoint) },
-      config: { shape: { list: '_Resplist' }, roles: adminOnly },
+      config: { shape: { list: '_Resplist' }, roles: adminOnly, keepsAnswer: true },
     }, async () => {
       // The records `adminRecords` answers for a list are the rows of that list's own answer.
       const answer = { _Resplist: await adminRecords(db, name), message: 'success' };

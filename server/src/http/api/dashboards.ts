@@ -11,12 +11,12 @@ const { dashboard, ostrelDashboard } = dashboardsEndpoints;
 const dashboards: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db }) => {
   app.post(routePath(dashboard), {
     schema: { body: dashboard.body, response: answersOf(dashboard) },
-    config: { shape: 'envelope', roles: [RoleId.Dealer, RoleId.SubDealer, RoleId.ASM, RoleId.RSM, RoleId.BranchManager] },
+    config: { shape: 'envelope', roles: [RoleId.Dealer, RoleId.SubDealer, RoleId.ASM, RoleId.RSM, RoleId.BranchManager], keepsAnswer: true },
   }, async (request) => ({ status: 'success' as const, message: 'success' as const, data: await dashboardTotals(db, request.user) }));
 
   app.post(routePath(ostrelDashboard), {
     schema: { body: ostrelDashboard.body, response: answersOf(ostrelDashboard) },
-    config: { shape: 'envelope', roles: [RoleId.Dealer, RoleId.SubDealer, RoleId.BranchManager] },
+    config: { shape: 'envelope', roles: [RoleId.Dealer, RoleId.SubDealer, RoleId.BranchManager], keepsAnswer: true },
   }, async (request) => ({ status: 'success' as const, message: 'success' as const, data: await ostrelDashboardTotals(db, request.user) }));
 };
 

@@ -27,7 +27,7 @@ const money: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db }) => {
 
   app.post(routePath(dealerLedgers), {
     schema: { body: dealerLedgers.body, response: answersOf(dealerLedgers) },
-    config: { shape: 'envelope', roles: dealerOnly },
+    config: { shape: 'envelope', roles: dealerOnly, keepsAnswer: true },
   }, async (request) => {
     const { start, length } = request.body;
     return { status: 'success' as const, data: await ledgerPage(db, request.user, { start, length }) };

@@ -39,7 +39,7 @@ const orders: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files })
   for (const { endpoint, status, record } of customerLists) {
     app.post(routePath(endpoint), {
       schema: { body: endpoint.body, response: answersOf(endpoint) },
-      config: { shape: 'envelope', roles: [RoleId.Dealer, RoleId.SubDealer, RoleId.BranchManager, RoleId.ASM, RoleId.RSM] },
+      config: { shape: 'envelope', roles: [RoleId.Dealer, RoleId.SubDealer, RoleId.BranchManager, RoleId.ASM, RoleId.RSM], keepsAnswer: true },
     }, async (request) => {
       const body = request.body ?? {};
       // Branch users and sales managers reach these lists from their dashboard tiles, paged only.
@@ -53,7 +53,7 @@ const orders: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files })
   for (const { endpoint, status, record } of branchLists) {
     app.post(routePath(endpoint), {
       schema: { body: endpoint.body, response: answersOf(endpoint) },
-      config: { shape: { list: '_BranchResp' }, roles: [RoleId.BranchManager] },
+      config: { shape: { list: '_BranchResp' }, roles: [RoleId.BranchManager], keepsAnswer: true },
     }, async (request) => {
       const rows = await branchOrders(db, request.user, status);
       return { _BranchResp: rows.map((row) => record(row)), message: 'success' };

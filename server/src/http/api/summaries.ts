@@ -31,27 +31,27 @@ const partnerOrderLists = [
 const summaries: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db }) => {
   app.post(routePath(e.customerOrders), {
     schema: { body: e.customerOrders.body, response: answersOf(e.customerOrders) },
-    config: { shape: 'envelope', roles: orderViewers },
+    config: { shape: 'envelope', roles: orderViewers, keepsAnswer: true },
   }, async (request) => ({ status: 'success' as const, data: await customerOrderList(db, request.user, request.body) }));
 
   for (const { endpoint, list } of moneyLists) {
     app.post(routePath(endpoint), {
       schema: { body: endpoint.body, response: answersOf(endpoint) },
-      config: { shape: 'envelope', roles: moneyViewers },
+      config: { shape: 'envelope', roles: moneyViewers, keepsAnswer: true },
     }, async (request) => ({ status: 'success' as const, data: await moneyList(db, request.user, list, request.body) }));
   }
 
   for (const { endpoint, list } of branchLists) {
     app.post(routePath(endpoint), {
       schema: { body: endpoint.body, response: answersOf(endpoint) },
-      config: { shape: 'envelope', roles: [RoleId.Dealer] },
+      config: { shape: 'envelope', roles: [RoleId.Dealer], keepsAnswer: true },
     }, async (request) => ({ status: 'success' as const, data: await branchList(db, request.user, list, request.body) }));
   }
 
   for (const { endpoint, list } of partnerOrderLists) {
     app.post(routePath(endpoint), {
       schema: { body: endpoint.body, response: answersOf(endpoint) },
-      config: { shape: 'envelope', roles: partnerOrderViewers },
+      config: { shape: 'envelope', roles: partnerOrderViewers, keepsAnswer: true },
     }, async (request) => ({ status: 'success' as const, data: await partnerOrderList(db, request.user, list, request.body) }));
   }
 };

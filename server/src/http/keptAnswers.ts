@@ -1,0 +1,56 @@
+// Answers of read-only routes (`keepsAnswer` in the route config) kept per caller and request,
+// with the data version read before the route ran (the guard reads it), and sent again while the
+// database is still at that version: asking a list page again costs no query. A request carrying
+// `cache-control: no-cache` is answered afresh.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { KeptReads } from '../db/keptReads.js';
+
+const maxAnswers = 5000;
+const maxAnswerBytes = 32 * 1024 * 1024;
+// The app's list and dashboard requests are a few hundred characters.
+const maxKeyBodyLength = 4096;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Where a route that keeps its answer keeps this one; null when it is not kept. */
+    answerKey: string | null;
+  }
+}
+
+function answerKey(request: FastifyRequest): string | null {
+  if (!request.routeOptions.config?.keepsAnswer || request.dataVersion === null || !request.user) return null;
+  if (/no-cache|no-store/i.test(String(request.headers['cache-control'] ?? ''))) return null;
+  let body: string;
+  try {
+    body = request.body === undefined ? '' : JSON.stringify(request.body);
+  } catch {
+    // Nested too deep to write out: answered afresh.
+    return null;
+  }
+  if (body.length > maxKeyBodyLength) return null;
+  const { UserId, RoleId } = request.user;
+  return `${request.method} ${request.routeOptions.url ?? ''}\u0000${UserId}\u0000${RoleId}\u0000${body}`;
+}
+
+export function installKeptAnswers(app: FastifyInstance): void {
+  const kept = new KeptReads<string>(maxAnswers, maxAnswerBytes);
+  app.decorateRequest('answerKey', null);
+
+  app.addHook('preHandler', async (request, reply) => {
+    const key = answerKey(request);
+    if (key === null) return;
+    const answer = kept.get(key, request.dataVersion);
+    if (answer === undefined) {
+      request.answerKey = key;
+      return;
+    }
+    return reply.type('application/json; charset=utf-8').send(answer);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.answerKey !== null && reply.statusCode === 200 && typeof payload === 'string') {
+      kept.set(request.answerKey, request.dataVersion, payload, payload.length);
+    }
+    return payload;
+  });
+}
