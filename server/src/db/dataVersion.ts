@@ -6,7 +6,8 @@
 // (xmin:xmax:in-progress ids) moves as soon as any transaction takes an id, which every writing
 // one does, and stays the same while only readers run.
 import type BetterSqlite3 from 'better-sqlite3';
-import { CompiledQuery, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import type pg from 'pg';
 import type { Database } from './tables.js';
 
 export type DataVersionReader = () => Promise<string>;
@@ -21,13 +22,40 @@ export function sqliteVersion(sqlite: BetterSqlite3.Database): DataVersionReader
   return async () => `${String(others.get())}:${String(own.get())}`;
 }
 
-const snapshotQuery = CompiledQuery.raw('select pg_current_snapshot()::text as version');
-
-export function postgresVersion(db: Kysely<Database>): DataVersionReader {
-  return async () => {
-    const { rows } = await db.executeQuery<{ version: string }>(snapshotQuery);
-    return rows[0]?.version ?? '';
+/**
+ * `read` shared by callers that come while one is on its way: they wait for the next one, which
+ * starts after they called, so no caller is answered by a reading older than its own call.
+ */
+export function sharedReadings(read: () => Promise<string>): DataVersionReader {
+  let inFlight: Promise<string> | null = null;
+  let queued: Promise<string> | null = null;
+  const issue = () => {
+    const reading = read();
+    inFlight = reading;
+    const done = () => {
+      if (inFlight === reading) inFlight = null;
+    };
+    reading.then(done, done);
+    return reading;
   };
+  return () => {
+    if (!inFlight) return issue();
+    queued ??= inFlight.then(() => undefined, () => undefined).then(() => {
+      queued = null;
+      return issue();
+    });
+    return queued;
+  };
+}
+
+const snapshotQuery = { name: 'zavlor_data_version', text: 'select pg_current_snapshot()::text as version' };
+
+/** Under load, many requests share one round trip. */
+export function postgresVersion(pool: pg.Pool): DataVersionReader {
+  return sharedReadings(async () => {
+    const { rows } = await pool.query<{ version: string }>(snapshotQuery);
+    return rows[0]?.version ?? '';
+  });
 }
 
 export function registerDataVersion(db: Kysely<Database>, reader: DataVersionReader): void {

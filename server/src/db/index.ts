@@ -25,7 +25,7 @@ export function openDatabase(databaseUrl: string, onConnectionFailure: Connectio
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     pool.on('error', onConnectionFailure);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) });
-    registerDataVersion(db, postgresVersion(db));
+    registerDataVersion(db, postgresVersion(pool));
     return db;
   }
   const file = databaseUrl.replace(/^sqlite:(\/\/)?/i, '');
