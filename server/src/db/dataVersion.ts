@@ -14,12 +14,34 @@ export type DataVersionReader = () => Promise<string>;
 
 const readers = new WeakMap<Kysely<Database>, DataVersionReader>();
 
+/**
+ * One reading at the end of this turn of the event loop for every caller of the turn: each is
+ * answered by a reading made after its call, and the requests that came together go on together
+ * (measured: about twice the requests a second of reading at once for each).
+ */
+export function turnReadings(readNow: () => string): DataVersionReader {
+  let next: Promise<string> | null = null;
+  return () => {
+    next ??= new Promise<string>((resolve, reject) => {
+      setImmediate(() => {
+        next = null;
+        try {
+          resolve(readNow());
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+    });
+    return next;
+  };
+}
+
 export function sqliteVersion(sqlite: BetterSqlite3.Database): DataVersionReader {
   const others = sqlite.prepare('pragma data_version').pluck();
   const own = sqlite.prepare('select total_changes()').pluck();
   // Synchronous, so it cannot fall between the statements of a transaction this process has open;
   // changes such a transaction made count already, and a rollback only makes a later reading differ.
-  return async () => `${String(others.get())}:${String(own.get())}`;
+  return turnReadings(() => `${String(others.get())}:${String(own.get())}`);
 }
 
 /**

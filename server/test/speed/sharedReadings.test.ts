@@ -1,7 +1,7 @@
 // Callers that come while a data-version reading is on its way share the next one: each caller is
 // answered by a reading that started after its call, and under load few readings are made.
 import { describe, expect, it } from 'vitest';
-import { sharedReadings } from '../../src/db/dataVersion.js';
+import { sharedReadings, turnReadings } from '../../src/db/dataVersion.js';
 
 describe('shared data-version readings', () => {
   it('answers every caller with a reading issued after it called, one reading for each wave', async () => {
@@ -50,5 +50,19 @@ describe('shared data-version readings', () => {
     await expect(failed).rejects.toThrow('connection lost');
     expect(await waiting).toBe('reading 2');
     expect(await version()).toBe('reading 3');
+  });
+});
+
+describe('readings made once a turn', () => {
+  it('answers the callers of one turn with one reading made after all of them, and the next turn anew', async () => {
+    let state = 0;
+    const version = turnReadings(() => `state ${state}`);
+    const early = version();
+    state = 1;
+    const late = version();
+    // Both were asked before the reading was made: the state at its time.
+    expect([await early, await late]).toEqual(['state 1', 'state 1']);
+    state = 2;
+    expect(await version()).toBe('state 2');
   });
 });
