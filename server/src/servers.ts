@@ -1,7 +1,7 @@
 // Builds every listener of the server (API, portal, upload, web app, OTP gateway and document
 // viewer) over one database, without starting them.
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Logger } from 'pino';
 import { migrateToLatest, openDatabase } from './db/index.js';
@@ -62,7 +62,7 @@ export function newListener(logger: Logger, name: string, timeouts?: ListenerTim
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
     ajv: validatorOptions,
     // One line per request, written once it is answered (Fastify's own logging writes two).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
   };
   const app = Fastify(options) as unknown as FastifyInstance;
   installFailureAnswers(app);

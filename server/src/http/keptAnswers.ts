@@ -29,7 +29,8 @@ function answerKey(request: FastifyRequest): string | null {
   }
   if (body.length > maxKeyBodyLength) return null;
   const { UserId, RoleId } = request.user;
-  return `${request.method} ${request.routeOptions.url ?? ''}\u0000${UserId}\u0000${RoleId}\u0000${body}`;
+  // The address as sent, its query included.
+  return `${request.method} ${request.url}\u0000${UserId}\u0000${RoleId}\u0000${body}`;
 }
 
 export function installKeptAnswers(app: FastifyInstance): void {
