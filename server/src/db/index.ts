@@ -1,9 +1,10 @@
 // Opens the database named by DATABASE_URL (a SQLite file, or PostgreSQL for a
 // postgres:// URL) and brings its schema up to date.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import pg from 'pg';
+import type pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
 import { postgresVersion, registerDataVersion, sqliteVersion } from './dataVersion.js';
 import { namingStatements, reusingStatements } from './statements.js';
@@ -22,7 +23,9 @@ export type ConnectionFailure = (error: Error) => void;
  */
 export function openDatabase(databaseUrl: string, onConnectionFailure: ConnectionFailure = () => {}): Kysely<Database> {
   if (isPostgresUrl(databaseUrl)) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // Loaded only for PostgreSQL (some 10 MB a process, or an import's worker, over SQLite need not hold).
+    const { Pool } = createRequire(import.meta.url)('pg') as typeof pg;
+    const pool = new Pool({ connectionString: databaseUrl, max: 10 });
     pool.on('error', onConnectionFailure);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) });
     registerDataVersion(db, postgresVersion(pool));

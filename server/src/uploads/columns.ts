@@ -38,9 +38,12 @@ interface TextRule {
   form?: string;
 }
 
+// eslint-disable-next-line no-control-regex -- the control characters are what it finds
+const controlCharacter = /[\u0000-\u001f\u007f]/;
+
 function checkedText(text: string, { header, max = 100, pattern, form }: TextRule): string {
   if (text.length > max) fault(`${header} is longer than ${max} characters`);
-  if ([...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) fault(`${header} holds a control character`);
+  if (controlCharacter.test(text)) fault(`${header} holds a control character`);
   if (pattern && !pattern.test(text)) fault(`${header} "${text}" is not ${form ?? 'in the expected form'}`);
   return text;
 }
@@ -114,7 +117,9 @@ export function amount({ header, example, max = 10_000_000, empty, decimals = 2 
       if (value > max) return fault(`${header} ${text} is more than ${max}`);
       const scaled = value * 10 ** decimals;
       if (Math.abs(scaled - Math.round(scaled)) > 1e-6) return fault(`${header} ${text} has more than ${decimals} decimals`);
-      return Math.round(scaled) / 10 ** decimals;
+      const taken = Math.round(scaled) / 10 ** decimals;
+      // A whole amount is kept as a small integer: as the quotient it is, each row would hold it boxed.
+      return Number.isInteger(taken) ? taken | 0 : taken;
     },
   };
 }
@@ -141,22 +146,32 @@ function realDate(year: number, month: number, day: number): boolean {
 
 /** A calendar date as year-month-day ("2026-12-23"); the cell may hold a date, or a text in day-month-year or year-month-day. */
 export function date(header: string, example: string): Column<string> {
-  return {
-    ...base({ header, example }),
-    parse(text) {
-      if (text === '') return fault(`${header} is empty`);
-      // A date cell holds its day number (days since 30 December 1899), shown as a date by its format.
-      if (/^[0-9]{5}(\.[0-9]+)?$/.test(text)) {
-        const day = new Date(Date.UTC(1899, 11, 30) + Math.floor(Number(text)) * 86_400_000);
-        if (day.getUTCFullYear() >= 2000 && day.getUTCFullYear() <= 2100) return day.toISOString().slice(0, 10);
-      }
-      const iso = isoDate.exec(text);
-      const dmy = iso ? null : dayFirst.exec(text);
-      const [year, month, day] = iso ? [iso[1], iso[2], iso[3]].map(Number) : dmy ? [dmy[3], dmy[2], dmy[1]].map(Number) : [];
-      if (year === undefined || month === undefined || day === undefined || !realDate(year, month, day) || year < 2000 || year > 2100) {
-        return fault(`${header} "${text}" is not a date (day-month-year)`);
-      }
-      return `${String(year)}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-    },
+  // A sheet's rows share few dates: each text is read once, and its rows share the one value.
+  const known = new Map<string, string>();
+  const parse = (text: string): string => {
+    let value = known.get(text);
+    if (value === undefined) {
+      value = dateOf(header, text);
+      if (known.size < 10_000) known.set(text, value);
+    }
+    return value;
   };
+  return { ...base({ header, example }), parse };
+}
+
+/** The date a cell's text gives, or a CellFault. */
+function dateOf(header: string, text: string): string {
+  if (text === '') return fault(`${header} is empty`);
+  // A date cell holds its day number (days since 30 December 1899), shown as a date by its format.
+  if (/^[0-9]{5}(\.[0-9]+)?$/.test(text)) {
+    const day = new Date(Date.UTC(1899, 11, 30) + Math.floor(Number(text)) * 86_400_000);
+    if (day.getUTCFullYear() >= 2000 && day.getUTCFullYear() <= 2100) return day.toISOString().slice(0, 10);
+  }
+  const iso = isoDate.exec(text);
+  const dmy = iso ? null : dayFirst.exec(text);
+  const [year, month, day] = iso ? [iso[1], iso[2], iso[3]].map(Number) : dmy ? [dmy[3], dmy[2], dmy[1]].map(Number) : [];
+  if (year === undefined || month === undefined || day === undefined || !realDate(year, month, day) || year < 2000 || year > 2100) {
+    return fault(`${header} "${text}" is not a date (day-month-year)`);
+  }
+  return `${String(year)}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }

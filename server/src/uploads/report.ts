@@ -2,7 +2,7 @@
 // column after the last one that names the faults of each rejected row. Written as a stream, so a
 // report of 100,000 rows is never a whole workbook in memory.
 import { PassThrough } from 'node:stream';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import type { ReadSheet } from './readUpload.js';
 import { uploadTexts } from './texts.js';
 import type { WorkbookParts } from './workbookFile.js';
@@ -19,7 +19,9 @@ export async function errorReport<Known>(file: WorkbookParts, sheets: ReadSheet<
     stream.on('end', resolve);
     stream.on('error', reject);
   });
-  const writer = new ExcelJS.stream.xlsx.WorkbookWriter({ stream, useStyles: true, useSharedStrings: false });
+  // Loaded for a rejected upload only, not with the server or an import's worker: it takes some 20 MB.
+  const { default: Excel } = await import('exceljs');
+  const writer = new Excel.stream.xlsx.WorkbookWriter({ stream, useStyles: true, useSharedStrings: false });
   const bySheet = new Map(sheets.map((s) => [s.name, s]));
   const open = new Map<string, { worksheet: ExcelJS.Worksheet; errorColumn: number }>();
   let current: ExcelJS.Worksheet | null = null;

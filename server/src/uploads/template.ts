@@ -1,7 +1,7 @@
 // The downloadable format of a workbook, written from the same column tables the importer reads:
 // a sheet per table with its headers and widths, a list to choose from where a column takes fixed
 // values, and one example row (which the importer passes over if it is left as it is).
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import type { Column, Columns, SheetTable } from './columns.js';
 import { argb } from '../inks.js';
 
@@ -37,7 +37,9 @@ function addSheet(workbook: ExcelJS.Workbook, table: SheetTable): void {
 }
 
 export async function templateWorkbook(tables: readonly SheetTable<Columns>[]): Promise<Buffer> {
-  const workbook = new ExcelJS.Workbook();
+  // Loaded when a format is first asked for, not with the server: it takes some 20 MB.
+  const { default: Excel } = await import('exceljs');
+  const workbook = new Excel.Workbook();
   workbook.creator = 'Zavlor';
   for (const table of tables) addSheet(workbook, table);
   return Buffer.from(await workbook.xlsx.writeBuffer());

@@ -3,7 +3,6 @@
 // (the first few in the answer, all of them in a report workbook kept with the upload's record).
 // Every upload is recorded, refused ones too.
 import type { Kysely } from 'kysely';
-import type { AuthUser } from '../auth/sessions.js';
 import type { Database } from '../db/tables.js';
 import type { UploadOutcome } from '../db/uploadTables.js';
 import { withWriteTransaction } from '../db/write.js';
@@ -81,18 +80,20 @@ export interface UploadAnswer {
   message: string;
 }
 
+/** What came of a file that was read: imported, or turned back for faults in its rows, with the recorded upload that keeps the report. */
+export type ImportResult = { imported: UploadAnswer } | { rejected: { message: string; batchId: number } };
+
 /**
- * Imports the file, or throws a Refusal: 422 with the faults (the upload recorded with its
- * report), or the refusal of the file itself (recorded as refused).
+ * Imports the file, or answers its rows' faults (the upload recorded with its report); throws the
+ * Refusal of the file itself (recorded as refused).
  */
 export async function importUpload<Known>(
   db: Kysely<Database>,
   workbook: WorkbookImport<Known>,
-  user: AuthUser,
+  userId: number,
   file: UploadedFile,
-  reportAddress: (batchId: number) => string,
-): Promise<UploadAnswer> {
-  const batch = { userId: user.UserId, kind: workbook.kind, fileName: file.name, rows: 0, counts: { added: 0, present: 0 }, report: null };
+): Promise<ImportResult> {
+  const batch = { userId, kind: workbook.kind, fileName: file.name, rows: 0, counts: { added: 0, present: 0 }, report: null };
   let sheets: ReadSheet<Known>[];
   let parts: WorkbookParts;
   try {
@@ -109,8 +110,8 @@ export async function importUpload<Known>(
     const summary = faultSummary(sheets);
     const report = await errorReport(parts, sheets);
     const message = uploadTexts.rejected(summary.rows, summary.text);
-    const id = await record(db, { ...batch, rows, outcome: 'Rejected', message, report });
-    throw new Refusal(422, message + uploadTexts.report(reportAddress(id)));
+    const batchId = await record(db, { ...batch, rows, outcome: 'Rejected', message, report });
+    return { rejected: { message, batchId } };
   }
 
   return withWriteTransaction(db, async (trx) => {
@@ -122,13 +123,19 @@ export async function importUpload<Known>(
     }
     const message = uploadTexts.imported(counts.added, counts.present);
     await record(trx, { ...batch, rows, counts, outcome: 'Success', message });
-    return { status: 'Success' as const, message };
+    return { imported: { status: 'Success' as const, message } };
   });
 }
 
-/** Records an upload refused before its file was read (no single file part, or too large). */
-export async function recordRefusal(db: Kysely<Database>, kind: Batch['kind'], user: AuthUser, message: string): Promise<void> {
-  await record(db, { userId: user.UserId, kind, fileName: '', rows: 0, counts: { added: 0, present: 0 }, outcome: 'Refused', message, report: null });
+/** The answer to the administrator: the import's message, or a 422 Refusal with the faults and where their report is. */
+export function uploadAnswer(result: ImportResult, reportAddress: (batchId: number) => string): UploadAnswer {
+  if ('imported' in result) return result.imported;
+  throw new Refusal(422, result.rejected.message + uploadTexts.report(reportAddress(result.rejected.batchId)));
+}
+
+/** Records an upload refused before its file was read (no single file part, or too large), or whose import failed. */
+export async function recordRefusal(db: Kysely<Database>, kind: Batch['kind'], userId: number, message: string): Promise<void> {
+  await record(db, { userId, kind, fileName: '', rows: 0, counts: { added: 0, present: 0 }, outcome: 'Refused', message, report: null });
 }
 
 /** The error report of a rejected upload, for the administrator who sent it (or another administrator). */

@@ -95,17 +95,6 @@ function sheetsOf(parts: WorkbookParts): { sheets: { name: string; path: string 
   return { sheets, strings: strings ? partPath(strings) : 'xl/sharedStrings.xml' };
 }
 
-/** "B7" → 1. */
-function columnIndex(reference: string): number {
-  let index = 0;
-  for (let at = 0; at < reference.length; at++) {
-    const code = reference.charCodeAt(at);
-    if (code < 65 || code > 90) break;
-    index = index * 26 + (code - 64);
-  }
-  return index - 1;
-}
-
 /** A number as the sheet shows it: 15 significant digits, as spreadsheets keep them. */
 const numberText = (value: string) => {
   const number = Number(value);
@@ -132,19 +121,79 @@ function cellText(attributes: string, content: string, strings: string[]): strin
 }
 
 const rowPattern = /<(?:\w+:)?row\b([^>]*?)(?:\/>|>([\s\S]*?)<\/(?:\w+:)?row>)/g;
-const cellPattern = /<(?:\w+:)?c\b([^>]*?)(?:\/>|>([\s\S]*?)<\/(?:\w+:)?c>)/g;
 
-function rowCells(content: string, strings: string[]): string[] {
+/** Whether the character ends a tag's name: a blank, "/" or ">". */
+const endsName = (code: number) => code === 32 || code === 9 || code === 10 || code === 13 || code === 47 || code === 62;
+
+/** Where the name after `<` or `</` at `at` starts once a namespace prefix is passed over, and where it ends. */
+function nameAt(xml: string, at: number): { start: number; end: number } {
+  let start = at;
+  let end = at;
+  for (; end < xml.length && !endsName(xml.charCodeAt(end)); end++) if (xml.charCodeAt(end) === 58) start = end + 1;
+  return { start, end };
+}
+
+/** The position of the `<` of the closing tag `</c>` (of any prefix) at or after `from`, or -1. */
+function cellEnd(xml: string, from: number): number {
+  for (let at = xml.indexOf('</', from); at >= 0; at = xml.indexOf('</', at + 2)) {
+    const { start, end } = nameAt(xml, at + 2);
+    if (end - start === 1 && xml.charCodeAt(start) === 99 && xml.charCodeAt(end) === 62) return at;
+  }
+  return -1;
+}
+
+/** The attribute's value position (after its `="`) within a tag's attributes from `from` to `to`, or -1. */
+function attributeAt(xml: string, key: string, from: number, to: number): number {
+  const at = xml.indexOf(key, from);
+  return at >= 0 && at < to ? at + key.length : -1;
+}
+
+/** The column of a reference's letters at `at` ("B7" is 1). */
+function columnAt(xml: string, at: number): number {
+  let index = 0;
+  for (let code = xml.charCodeAt(at); code >= 65 && code <= 90; code = xml.charCodeAt(++at)) index = index * 26 + (code - 64);
+  return index - 1;
+}
+
+/** A shared string cell written as most writers write it (`t="s"`, content `<v>index</v>`): its text, or undefined for any other form. */
+function sharedCell(xml: string, type: number, open: number, close: number, strings: string[]): string | undefined {
+  if (type < 0 || !xml.startsWith('s"', type) || !xml.startsWith('<v>', open) || !xml.startsWith('</v>', close - 4)) return undefined;
+  let index = 0;
+  for (let at = open + 3; at < close - 4; at++) {
+    const digit = xml.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+    index = index * 10 + digit;
+  }
+  return (strings[index] ?? '').trim();
+}
+
+/**
+ * The cells of a row's XML by column, each as text. Scanned with indexOf over the row's text: a
+ * regular expression per cell, and the pieces of text it cuts out, made reading the cells take a
+ * third longer. A cell of a rarer form (inline or formula text, a prefixed value) is read by cellText.
+ */
+function rowCells(xml: string, strings: string[]): string[] {
   const cells: string[] = [];
   let next = 0;
-  cellPattern.lastIndex = 0;
-  for (let match = cellPattern.exec(content); match; match = cellPattern.exec(content)) {
-    const attributes = match[1] ?? '';
-    const reference = valueAfter(attributes, referenceKey);
-    const index = reference ? columnIndex(reference) : next;
+  for (let at = xml.indexOf('<'); at >= 0; at = xml.indexOf('<', at)) {
+    const { start, end } = nameAt(xml, at + 1);
+    const tagEnd = xml.indexOf('>', end);
+    if (tagEnd < 0) break;
+    if (end - start !== 1 || xml.charCodeAt(start) !== 99 || xml.charCodeAt(at + 1) === 47) {
+      at = tagEnd + 1;
+      continue;
+    }
+    const empty = xml.charCodeAt(tagEnd - 1) === 47;
+    const closing = empty ? tagEnd + 1 : cellEnd(xml, tagEnd + 1);
+    if (closing < 0) break;
+    const reference = attributeAt(xml, referenceKey, end, tagEnd);
+    const index = reference >= 0 ? columnAt(xml, reference) : next;
+    at = empty ? tagEnd + 1 : xml.indexOf('>', closing) + 1;
     if (index < 0 || index > 16383) continue;
     while (cells.length < index) cells.push('');
-    cells[index] = cellText(attributes, match[2] ?? '', strings);
+    const type = attributeAt(xml, typeKey, end, tagEnd);
+    cells[index] = empty ? '' : sharedCell(xml, type, tagEnd + 1, closing, strings)
+      ?? cellText(xml.slice(end, tagEnd), xml.slice(tagEnd + 1, closing), strings);
     next = index + 1;
   }
   return cells;

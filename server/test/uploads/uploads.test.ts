@@ -169,6 +169,17 @@ describe('customer upload', () => {
     expect(latest).toMatchObject({ outcome: 'Rejected', row_count: 6, added: 0 });
   });
 
+  it('adds the orders of one file sent twice at once only once, each upload recorded', async () => {
+    const rows = Array.from({ length: 40 }, () => customer());
+    const file = await filledFormat(await format('customers'), { 'Customer Details': rows });
+    const answers = await Promise.all([upload('customers', file), upload('customers', file)]);
+    expect(answers.map((a) => a.answer.message).sort()).toEqual(['0 rows added, 40 already present.', '40 rows added, 0 already present.']);
+    expect(await ordersOf(rows.map((r) => String(r[5])))).toHaveLength(40);
+    const recorded = (await batches()).slice(0, 2);
+    expect(recorded.map((b) => [b.outcome, b.added + b.present])).toEqual([['Success', 40], ['Success', 40]]);
+    expect(await orderTotalsDrift(servers.db)).toEqual([]);
+  });
+
   it('reports an unknown code only after the cell itself reads', async () => {
     const file = await filledFormat(await format('customers'), { 'Customer Details': [customer({ branch: 'BR-NOPE' })] });
     const { answer } = await upload('customers', file);

@@ -82,12 +82,15 @@ export function zipOf(parts: ZipPart[]): Buffer {
 
 const deflate = promisify(deflateRaw);
 
+/** A part stored as it is (not deflated). */
+export const storedPart = (name: string, text: string): ZipPart => ({ name, data: Buffer.from(text), deflated: false, size: Buffer.byteLength(text) });
+
 /**
  * A workbook whose one sheet is `megabytes` MB of blanks deflated to a few hundred KB; its headers
  * give that size, or (`honestSize` false) claim a few KB.
  */
 export async function zipBomb(megabytes: number, { honestSize }: { honestSize: boolean }): Promise<Buffer> {
-  const stored = (name: string, text: string): ZipPart => ({ name, data: Buffer.from(text), deflated: false, size: Buffer.byteLength(text) });
+  const stored = storedPart;
   const sheet = await deflate(Buffer.alloc(megabytes * 1024 * 1024, 0x20), { level: 9 });
   return zipOf([
     stored('[Content_Types].xml', '<?xml version="1.0"?><Types/>'),

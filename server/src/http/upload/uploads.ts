@@ -7,12 +7,11 @@ import { uploadEndpoints, type UploadEndpoint } from '@zavlor/contracts';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { RoleId } from '../../auth/roles.js';
 import type { ServerDeps } from '../../deps.js';
-import { Refusal } from '../../refusal.js';
-import { customerWorkbook } from '../../uploads/customers.js';
-import { masterWorkbook } from '../../uploads/masters/index.js';
-import type { WorkbookImport } from '../../uploads/sheetImport.js';
+import type { UploadKind } from '../../db/uploadTables.js';
+import { generalTexts, Refusal } from '../../refusal.js';
+import { startImport, type Import } from '../../uploads/importThread.js';
 import { maxUploadBytes, uploadTexts } from '../../uploads/texts.js';
-import { importUpload, recordRefusal, type UploadedFile } from '../../uploads/upload.js';
+import { recordRefusal, uploadAnswer, type UploadedFile } from '../../uploads/upload.js';
 import { reportAddress } from '../portal/templates.js';
 
 const limits = { fileSize: maxUploadBytes, files: 1, fields: 0, parts: 1, fieldNameSize: 300 };
@@ -24,12 +23,13 @@ function multipartRefusal(error: unknown): Refusal {
   throw error;
 }
 
-/** The one file part of the form; refuses a form of any other make-up. */
-async function onlyFile(request: FastifyRequest): Promise<UploadedFile> {
+/** The one file part of the form (`onFile` is told as its bytes begin to come); refuses a form of any other make-up. */
+async function onlyFile(request: FastifyRequest, onFile: () => void): Promise<UploadedFile> {
   let file: UploadedFile | null = null;
   try {
     for await (const part of request.parts({ limits })) {
       if (part.type !== 'file' || file) throw new Refusal(400, uploadTexts.onePart);
+      onFile();
       file = { name: part.filename, data: await part.toBuffer() };
     }
   } catch (error) {
@@ -42,26 +42,39 @@ async function onlyFile(request: FastifyRequest): Promise<UploadedFile> {
 const uploads: FastifyPluginAsync<ServerDeps> = async (app, { db, settings }) => {
   await app.register(multipart, { limits });
 
-  function uploadRoute<Known>(endpoint: UploadEndpoint, workbook: WorkbookImport<Known>) {
+  function uploadRoute(endpoint: UploadEndpoint, kind: UploadKind) {
     app.post(`/${endpoint.path}`, {
       config: { roles: [RoleId.Admin], shape: 'statusMessage' },
       // Counted among the large bodies a process takes in at once; the form's own limit is the file's.
       bodyLimit: maxUploadBytes + 1024 * 1024,
       schema: { response: { 200: endpoint.answer, '4xx': endpoint.failure, '5xx': endpoint.failure } },
     }, async (request) => {
+      const userId = request.user.UserId;
+      // The import's worker starts as the file's bytes begin to come, and takes them once they are in.
+      const importing: { running?: Import } = {};
+      const start = () => startImport(db, settings.databaseUrl);
       let file: UploadedFile;
       try {
-        file = await onlyFile(request);
+        file = await onlyFile(request, () => {
+          importing.running ??= start();
+        });
       } catch (error) {
-        if (error instanceof Refusal) await recordRefusal(db, workbook.kind, request.user, error.message);
+        importing.running?.cancel();
+        if (error instanceof Refusal) await recordRefusal(db, kind, userId, error.message);
         throw error;
       }
-      return importUpload(db, workbook, request.user, file, (id) => reportAddress(settings, id));
+      try {
+        return uploadAnswer(await (importing.running ?? start()).run(kind, userId, file), (id) => reportAddress(settings, id));
+      } catch (error) {
+        // An import that failed wrote nothing (its transaction never committed); it is recorded all the same.
+        if (!(error instanceof Refusal)) await recordRefusal(db, kind, userId, generalTexts.serverError);
+        throw error;
+      }
     });
   }
 
-  uploadRoute(uploadEndpoints.uploadCustDetailFiles, customerWorkbook);
-  uploadRoute(uploadEndpoints.uploadFiles, masterWorkbook);
+  uploadRoute(uploadEndpoints.uploadCustDetailFiles, 'customers');
+  uploadRoute(uploadEndpoints.uploadFiles, 'masters');
 };
 
 export default uploads;
