@@ -102,11 +102,21 @@ function defaultWorkers(env: Env): number {
   return os.availableParallelism();
 }
 
+// A large body takes some 64 MB while it is parsed and its photos are decoded side by side. A
+// process takes in as many as a quarter of the memory allows, shared with the other server
+// processes: at least 4, at most two per core (more only wait for the thread pool).
+const largeBodyMemory = 64 * 1024 * 1024;
+function defaultLargeBodies(workers: number): number {
+  const byMemory = Math.floor(os.totalmem() / 4 / workers / largeBodyMemory);
+  return Math.max(4, Math.min(2 * os.availableParallelism(), byMemory));
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST', '127.0.0.1');
   const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
   const scryptN = positiveInteger(env, 'SCRYPT_N', 131072);
   if ((scryptN & (scryptN - 1)) !== 0) throw new Error('SCRYPT_N must be a power of two');
+  const workers = count(env, 'WORKERS', defaultWorkers(env));
   return {
     apiPort: port(env, 'API_PORT', 8080),
     portalPort: port(env, 'PORTAL_PORT', 8096),
@@ -123,9 +133,9 @@ export function loadSettings(env: Env = process.env): Settings {
     scryptN,
     webDist: path.resolve(text(env, 'WEB_DIST', path.join(repoRoot, 'mobile', 'dist'))),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    workers: count(env, 'WORKERS', defaultWorkers(env)),
+    workers,
     timeouts: listenerTimeouts(env),
-    largeBodiesAtOnce: count(env, 'LARGE_BODIES_AT_ONCE', 4),
+    largeBodiesAtOnce: count(env, 'LARGE_BODIES_AT_ONCE', defaultLargeBodies(workers)),
     invoiceSigningKey: text(env, 'INVOICE_SIGNING_KEY', ''),
   };
 }

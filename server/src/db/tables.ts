@@ -6,6 +6,7 @@ import type { FileTables } from './fileTables.js';
 import type { MoneyTables } from './moneyTables.js';
 import type { NetworkTables } from './networkTables.js';
 import type { OrderTables } from './orderTables.js';
+import type { PhotoTables } from './photoTables.js';
 import type { StockTables } from '../stock/tables.js';
 import type { UploadTables } from './uploadTables.js';
 import type { TaxTables } from './taxTables.js';
@@ -192,7 +193,7 @@ export interface AccountTables {
   temporary_passwords: TemporaryPasswordTable;
 }
 
-export interface Database extends DashboardTables, AccountTables, OrderTables, NetworkTables, MoneyTables, FileTables, StockTables, TaxTables, UploadTables {}
+export interface Database extends DashboardTables, AccountTables, OrderTables, NetworkTables, MoneyTables, FileTables, StockTables, TaxTables, UploadTables, PhotoTables {}
 
 export type User = Selectable<UserTable>;
 export type NewUser = Insertable<UserTable>;

@@ -34,10 +34,15 @@ export function createDataFiles(dataDir: string): DataFiles {
       const extension = ext.replace(/^\./, '').toLowerCase();
       if (!extPattern.test(extension)) throw new Error('Invalid file extension');
       const dir = folder(kind);
-      await fs.mkdir(dir, { recursive: true });
       const name = `${randomBytes(16).toString('hex')}.${extension}`;
       // 'wx' refuses to overwrite, should a random name ever repeat.
-      await fs.writeFile(path.join(dir, name), data, { flag: 'wx', mode: 0o600 });
+      const write = () => fs.writeFile(path.join(dir, name), data, { flag: 'wx', mode: 0o600 });
+      // The folder is made when a write first finds it missing, not before every write.
+      await write().catch(async (error: unknown) => {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+        await fs.mkdir(dir, { recursive: true });
+        await write();
+      });
       return name;
     },
     pathOf(kind, storedName) {

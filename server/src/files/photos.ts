@@ -3,16 +3,22 @@
 // format, without the sender's metadata and at most `maxPhotoSide` on its long side, so no
 // bytes of the sender's file are ever stored or served.
 import { maxPhotoBytes } from '@zavlor/contracts';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { Refusal } from '../refusal.js';
 
 export interface Photo {
   data: Buffer;
   ext: 'jpg' | 'png';
+  /** The copy an invoice PDF embeds, when it was asked for. */
+  print?: Buffer;
 }
 
 export const maxPhotoSide = 2048;
 const jpegQuality = 85;
+// A stored photo is written at quality 80 with the encoder's standard tables: as large as one at
+// 85 with tables made for the image (on a 2 MP phone photo, some 545 against 560 KB), in half the
+// time, since making the tables takes a second pass over the whole image.
+const storedJpeg = { quality: 80, optimiseCoding: false, mozjpeg: false } as const;
 // A 10 MB PNG can still unpack into gigapixels; beyond this the decoder refuses.
 const maxInputPixels = 50_000_000;
 
@@ -50,45 +56,59 @@ function decodedBase64(text: string, label: string): Buffer {
   return data;
 }
 
+const pdfPhotoSide = 600;
+
+/** The copy an invoice PDF embeds: a JPEG on white (which a PDF carries as it is, with nothing left to decode). */
+const printed = (image: Sharp) => image
+  .rotate()
+  .flatten({ background: '#ffffff' })
+  .resize({ width: pdfPhotoSide, height: pdfPhotoSide, fit: 'inside', withoutEnlargement: true })
+  .jpeg({ quality: jpegQuality })
+  .toBuffer();
+
+// The signatures by which the decoder tells the formats apart; what follows is checked by decoding it.
+const signatures = [
+  ['jpeg', Buffer.from([0xff, 0xd8, 0xff])],
+  ['png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+] as const;
+const formatOf = (data: Buffer) => signatures.find(([, signature]) => data.subarray(0, signature.length).equals(signature))?.[0];
+
+const decoding = (data: Buffer) => sharp(data, { failOn: 'error', limitInputPixels: maxInputPixels, sequentialRead: true });
+
 /**
  * The image decoded in full and encoded again in its own format (JPEG or PNG), upright, without
- * metadata, within `maxPhotoSide`; null when it is not a whole JPEG or PNG.
+ * metadata, within `maxPhotoSide`, and when asked its print copy, made from the same sent file;
+ * null when it is not a whole JPEG or PNG.
  */
-export async function reencodedPhoto(data: Buffer): Promise<Photo | null> {
+export async function reencodedPhoto(data: Buffer, withPrint = false): Promise<Photo | null> {
   try {
-    const image = sharp(data, { failOn: 'error', limitInputPixels: maxInputPixels, sequentialRead: true });
-    const { format } = await image.metadata();
-    if (format !== 'jpeg' && format !== 'png') return null;
-    const resized = image.rotate().resize({ width: maxPhotoSide, height: maxPhotoSide, fit: 'inside', withoutEnlargement: true });
-    const encoded = format === 'jpeg' ? resized.jpeg({ quality: jpegQuality, mozjpeg: false }) : resized.png();
-    return { data: await encoded.toBuffer(), ext: formats[format] };
+    const format = formatOf(data);
+    if (!format) return null;
+    // A pipeline of its own for each copy: sharp's clone() would copy the sent file whole.
+    const resized = decoding(data).rotate().resize({ width: maxPhotoSide, height: maxPhotoSide, fit: 'inside', withoutEnlargement: true });
+    const encoded = format === 'jpeg' ? resized.jpeg(storedJpeg) : resized.png();
+    // The print copy decodes the file again, but at the smaller size where the decoder can shrink it.
+    const [stored, print] = await Promise.all([encoded.toBuffer(), withPrint ? printed(decoding(data)) : undefined]);
+    return { data: stored, ext: formats[format], ...(print ? { print } : {}) };
   } catch {
     return null;
   }
 }
 
 /** The photo in the text, checked and re-encoded, or a Refusal (422) that names the photo by its label. */
-export async function checkPhoto(text: string, label: string): Promise<Photo> {
-  const photo = await reencodedPhoto(decodedBase64(text, label));
+export async function checkPhoto(text: string, label: string, withPrint = false): Promise<Photo> {
+  const photo = await reencodedPhoto(decodedBase64(text, label), withPrint);
   if (!photo) throw new Refusal(422, texts.notAPhoto(label));
   return photo;
 }
 
-const pdfPhotoSide = 600;
-
 /**
- * A stored photo as the invoice PDF embeds it: decoded in full and written as a JPEG on white
- * (which a PDF carries as it is, with nothing left to decode), or null when the file does not
- * decode, such as one stored before photos were re-encoded.
+ * A stored photo as the invoice PDF embeds it, for a photo stored without its print copy: decoded
+ * in full, or null when the file does not decode, such as one stored before photos were re-encoded.
  */
 export async function pdfPhoto(data: Buffer): Promise<Buffer | null> {
   try {
-    return await sharp(data, { failOn: 'error', limitInputPixels: maxInputPixels })
-      .rotate()
-      .flatten({ background: '#ffffff' })
-      .resize({ width: pdfPhotoSide, height: pdfPhotoSide, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: jpegQuality })
-      .toBuffer();
+    return await printed(sharp(data, { failOn: 'error', limitInputPixels: maxInputPixels }));
   } catch {
     return null;
   }

@@ -13,6 +13,7 @@ export const fileReferences: Record<FileKind, readonly (readonly [keyof Database
     ['customer_orders', 'id_proof'],
     ['users', 'profile_image'],
     ['feedback', 'image'],
+    ['stored_photos', 'print_copy'],
   ],
   invoices: [
     ['invoices', 'pdf_file'],

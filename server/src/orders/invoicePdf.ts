@@ -64,15 +64,52 @@ const fontFiles = {
 } as const;
 export type InvoiceFont = keyof typeof fontFiles;
 
-let fontData: Record<InvoiceFont, Buffer> | null = null;
+// pdfkit parses a registered font again for every document, and its shaping tables (GSUB, GPOS)
+// are decoded lazily on each parse; it also shapes every word again in each document. The fonts
+// parsed for one document, and the words shaped with them, are kept and handed to every later
+// document of the thread, each with a subset of its own. This reaches into pdfkit's font table
+// (`_fontFamilies`, which its own `font()` reads by name) and each font's `layoutCache`.
+interface FontTable {
+  _font: { constructor: new (doc: PDFKit.PDFDocument, font: unknown, id: string) => { layoutCache?: object }; font: unknown };
+  _fontFamilies: Record<string, object>;
+  _fontCount: number;
+}
 
-/** Registers the invoice fonts on a document; the files are read once per thread. pdfkit embeds only the glyphs used. */
-export function useInvoiceFonts(doc: PDFKit.PDFDocument): void {
-  if (!fontData) {
-    const require = createRequire(import.meta.url);
-    fontData = { regular: readFileSync(require.resolve(fontFiles.regular)), bold: readFileSync(require.resolve(fontFiles.bold)) };
+interface ParsedFonts {
+  embed: FontTable['_font']['constructor'];
+  fonts: Record<InvoiceFont, unknown>;
+  shapedWords: Record<InvoiceFont, object>;
+  documents: number;
+}
+
+// Names, numbers and digests are words of one invoice only: the shaped words start again now and
+// then, so that they stay a few MB.
+const documentsPerShapedWords = 100;
+let parsedFonts: ParsedFonts | null = null;
+
+function parseFonts(): ParsedFonts {
+  const require = createRequire(import.meta.url);
+  const probe = new PDFDocument({ autoFirstPage: false, font: '' }) as unknown as PDFKit.PDFDocument & FontTable;
+  const fonts = {} as Record<InvoiceFont, unknown>;
+  for (const name of Object.keys(fontFiles) as InvoiceFont[]) {
+    probe.font(readFileSync(require.resolve(fontFiles[name])));
+    fonts[name] = probe._font.font;
   }
-  for (const name of Object.keys(fontData) as InvoiceFont[]) doc.registerFont(name, fontData[name]);
+  return { embed: probe._font.constructor, fonts, shapedWords: { regular: {}, bold: {} }, documents: 0 };
+}
+
+/** Gives a document the invoice fonts, parsed once per thread. pdfkit embeds only the glyphs used. */
+export function useInvoiceFonts(doc: PDFKit.PDFDocument): void {
+  const parsed = (parsedFonts ??= parseFonts());
+  parsed.documents += 1;
+  if (parsed.documents % documentsPerShapedWords === 0) parsed.shapedWords = { regular: {}, bold: {} };
+  const table = doc as unknown as FontTable;
+  for (const name of Object.keys(parsed.fonts) as InvoiceFont[]) {
+    table._fontCount += 1;
+    const font = new parsed.embed(doc, parsed.fonts[name], `F${table._fontCount}`);
+    font.layoutCache = parsed.shapedWords[name];
+    table._fontFamilies[name] = font;
+  }
   doc.font('regular');
 }
 
@@ -86,6 +123,8 @@ export function renderInvoicePdf(data: InvoicePdfData): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({
       size: 'A4',
+      // No default font: pdfkit would parse Helvetica for each document, which the invoice never uses.
+      font: '',
       margin: page.margin,
       info: { Title: `Tax invoice ${data.invoiceNo}`, Author: data.supplier.name },
     });

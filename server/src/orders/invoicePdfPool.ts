@@ -1,25 +1,18 @@
 // Renders invoice PDFs in a small pool of worker threads, started when first needed. A worker
 // that dies (or takes too long) fails only the jobs it held; the next job starts a new one.
-import { Worker } from 'node:worker_threads';
+import os from 'node:os';
+import type { Worker } from 'node:worker_threads';
+import { startWorkerThread } from '../workerThreads.js';
 import type { InvoicePdfData } from './invoicePdf.js';
 import type { RenderAnswer, RenderJob } from './invoicePdfWorker.js';
 
-const poolSize = 2;
+// A rendering takes some 20 ms of one core: a thread per four cores, at least two and at most four
+// (each holds its own heap and fonts, in every server process), keeps up with a hundred a second.
+const poolSize = Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4)));
 const jobTimeoutMs = 30_000;
-
-// Under tsx (npm start) or vitest this module is TypeScript, and so is the worker it starts. A
-// worker's `execArgv: ['--import', 'tsx']` does not reach its entry module on every Node version,
-// so a TypeScript worker starts from a line that registers tsx and then imports the entry.
-const runsAsTypeScript = import.meta.url.endsWith('.ts');
-const workerFile = new URL(`./invoicePdfWorker.${runsAsTypeScript ? 'ts' : 'js'}`, import.meta.url);
 const resourceLimits = { maxOldGenerationSizeMb: 256 };
 
-function newThread(): Worker {
-  if (!runsAsTypeScript) return new Worker(workerFile, { resourceLimits });
-  const tsx = JSON.stringify(import.meta.resolve('tsx/esm/api'));
-  const entry = JSON.stringify(workerFile.href);
-  return new Worker(`import(${tsx}).then((tsx) => { tsx.register(); return import(${entry}); })`, { eval: true, resourceLimits });
-}
+const newThread = (): Worker => startWorkerThread(import.meta.url, 'invoicePdfWorker', { resourceLimits });
 
 interface Pending {
   resolve(pdf: Buffer): void;

@@ -1,10 +1,12 @@
 // The KYC of one pending order: the delivery details, document number and photos, stored before
 // its invoice can be generated. Every rule is checked before anything is written; the manual
 // invoice number is checked again inside the write, where a unique index backs it.
+import { webcrypto } from 'node:crypto';
 import type { KycBody } from '@zavlor/contracts';
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
 import type { CustomerOrderTable } from '../db/orderTables.js';
+import type { StoredPhotoTable } from '../db/photoTables.js';
 import type { Database } from '../db/tables.js';
 import { withWriteTransaction } from '../db/write.js';
 import type { DataFiles } from '../files/dataFiles.js';
@@ -26,6 +28,8 @@ export const photoFields = [
 ] as const;
 
 type PhotoColumn = (typeof photoFields)[number]['column'];
+/** The photo an invoice prints. */
+const printedColumn: PhotoColumn = 'customer_image';
 
 const unsetDocumentNumbers = ['', '0', 'NA'];
 const manualNumberPattern = /^[A-Za-z0-9][A-Za-z0-9/-]*$/;
@@ -54,15 +58,21 @@ async function manualNumberTaken(db: Kysely<Database>, dealerId: number, number:
   return order !== undefined;
 }
 
-async function sentPhotos(request: KycBody): Promise<{ column: PhotoColumn; photo: Photo | null }[]> {
-  const photos: { column: PhotoColumn; photo: Photo | null }[] = [];
-  // One at a time: each decode holds the whole image in memory.
-  for (const { field, column } of photoFields) {
+type SentPhoto = { column: PhotoColumn; photo: Photo | null };
+
+/**
+ * The sent photos, checked side by side; the customer's with the print copy its invoice embeds.
+ * When several are refused, the refusal names the first of them in the form's order.
+ */
+async function sentPhotos(request: KycBody): Promise<SentPhoto[]> {
+  const checked = await Promise.allSettled(photoFields.map(async ({ field, column }): Promise<SentPhoto> => {
     const sent = request[field];
     const isSent = sent !== null && sent !== undefined && sent !== '';
-    photos.push({ column, photo: isSent ? await checkPhoto(sent, photoLabels[field]) : null });
-  }
-  return photos;
+    return { column, photo: isSent ? await checkPhoto(sent, photoLabels[field], column === printedColumn) : null };
+  }));
+  const refused = checked.find((result) => result.status === 'rejected');
+  if (refused) throw refused.reason;
+  return checked.map((result) => (result as PromiseFulfilledResult<SentPhoto>).value);
 }
 
 async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody) {
@@ -124,13 +134,31 @@ async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody
   };
 }
 
-async function storePhotos(files: DataFiles, photos: { column: PhotoColumn; photo: Photo | null }[]) {
-  const names: Partial<Record<PhotoColumn, string>> = {};
-  for (const { column, photo } of photos) {
-    if (photo) names[column] = await files.saveFile('images', photo.data, photo.ext);
-  }
-  return names;
+interface StoredPhotos {
+  names: Partial<Record<PhotoColumn, string>>;
+  rows: Insertable<StoredPhotoTable>[];
 }
+
+// WebCrypto's digest runs on the thread pool, off the thread that serves requests.
+const sha256Apart = async (data: Buffer) => Buffer.from(await webcrypto.subtle.digest('SHA-256', data)).toString('hex');
+
+/** Saves the checked photos with their print copies, and answers their names and rows for `stored_photos`. */
+async function storePhotos(files: DataFiles, photos: SentPhoto[]): Promise<StoredPhotos> {
+  const stored: StoredPhotos = { names: {}, rows: [] };
+  await Promise.all(photos.map(async ({ column, photo }) => {
+    if (!photo) return;
+    const [name, print, sha256] = await Promise.all([
+      files.saveFile('images', photo.data, photo.ext),
+      photo.print ? files.saveFile('images', photo.print, 'jpg') : null,
+      sha256Apart(photo.data),
+    ]);
+    stored.names[column] = name;
+    stored.rows.push({ photo: name, sha256, print_copy: print });
+  }));
+  return stored;
+}
+
+const storedNames = ({ rows }: StoredPhotos) => rows.flatMap((row) => [row.photo, row.print_copy]);
 
 /** Checks and stores the KYC of one of the caller's pending orders; a Refusal says what is wrong. */
 export async function updateKyc(
@@ -140,26 +168,32 @@ export async function updateKyc(
 ): Promise<void> {
   const holder = await actingHolder(db, user, orderTexts.notAHolder);
   const { order, photos, changes } = await checkedKyc(db, holder, request);
-  const photoNames = await storePhotos(files, photos);
+  const stored = await storePhotos(files, photos);
+  const photoNames = stored.names;
   let replaced: (string | null)[] = [];
   try {
-    const updated = await withWriteTransaction(db, async (trx) => {
+    await withWriteTransaction(db, async (trx) => {
       // Checked again here, where no parallel KYC can take the number between the check and the write.
       const manualNumber = changes.manual_invoice_no;
       refuseIf(manualNumber !== null && await manualNumberTaken(trx, order.dealer_id, manualNumber, order.id), 422, orderTexts.manualNumberTaken);
       const earlier = await trx.selectFrom('customer_orders').select(photoFields.map((p) => p.column))
         .where('id', '=', order.id).executeTakeFirstOrThrow();
-      replaced = photoFields.map(({ column }) => (photoNames[column] ? earlier[column] : null));
-      return trx
+      const updated = await trx
         .updateTable('customer_orders')
         .set({ ...changes, ...photoNames, kyc_updated_at: businessDateTime(new Date()) })
         .where('id', '=', order.id)
         .where('delivery_status', '=', 'pending')
         .executeTakeFirst();
+      refuseIf(Number(updated.numUpdatedRows) !== 1, 409, orderTexts.alreadyDelivered);
+      const replacedPhotos = photoFields.map(({ column }) => (photoNames[column] ? earlier[column] : null)).filter((name) => name !== null);
+      // A replaced photo's print copy goes with it.
+      const replacedRows = replacedPhotos.length === 0 ? []
+        : await trx.deleteFrom('stored_photos').where('photo', 'in', replacedPhotos).returning('print_copy').execute();
+      replaced = [...replacedPhotos, ...replacedRows.map((row) => row.print_copy)];
+      if (stored.rows.length > 0) await trx.insertInto('stored_photos').values(stored.rows).execute();
     });
-    refuseIf(Number(updated.numUpdatedRows) !== 1, 409, orderTexts.alreadyDelivered);
   } catch (error) {
-    await files.removeFiles('images', Object.values(photoNames));
+    await files.removeFiles('images', storedNames(stored));
     // A parallel KYC committed the same number first (PostgreSQL lets both reads pass).
     if (isUniqueViolation(error)) throw new Refusal(422, orderTexts.manualNumberTaken);
     throw error;

@@ -21,12 +21,17 @@ async function storedFile(kind: 'images' | 'invoices', ext: string, modifiedAt: 
 }
 
 describe('the orphan sweep', () => {
-  it('deletes old unnamed photos and PDFs, and keeps named and young files', async () => {
+  it('deletes old unnamed photos and PDFs, and keeps named and young files and the print copies of photos', async () => {
     const named = await servers.db.selectFrom('customer_orders').select(['id', 'customer_image'])
       .where('customer_image', 'is not', null).orderBy('id').executeTakeFirstOrThrow();
     const invoice = await servers.db.selectFrom('invoices').select('id').orderBy('id').executeTakeFirstOrThrow();
     const namedPdf = await ensureInvoicePdf(servers, invoice.id);
-    const namedFiles = [servers.files.pathOf('images', named.customer_image ?? ''), servers.files.pathOf('invoices', namedPdf)];
+    // A print copy is named by the photo it was made from.
+    const print = await storedFile('images', 'jpg', hourAgo);
+    await servers.db.insertInto('stored_photos').values({ photo: named.customer_image ?? '', sha256: '0'.repeat(64), print_copy: print }).execute();
+    const namedFiles = [
+      servers.files.pathOf('images', named.customer_image ?? ''), servers.files.pathOf('invoices', namedPdf), servers.files.pathOf('images', print),
+    ];
     for (const file of namedFiles) await fs.utimes(file ?? '', hourAgo, hourAgo);
     const oldPhoto = await storedFile('images', 'png', hourAgo);
     const oldPdf = await storedFile('invoices', 'pdf', hourAgo);
@@ -38,6 +43,6 @@ describe('the orphan sweep', () => {
     expect(await Promise.all([
       exists(servers.files.pathOf('images', oldPhoto)), exists(servers.files.pathOf('invoices', oldPdf)),
       exists(servers.files.pathOf('images', youngPhoto)), ...namedFiles.map(exists),
-    ])).toEqual([false, false, true, true, true]);
+    ])).toEqual([false, false, true, true, true, true]);
   });
 });

@@ -13,7 +13,8 @@ let servers: TestServers;
 let port: number;
 
 beforeAll(async () => {
-  servers = await makeTestServers();
+  // The large-body limit of a small server; the default follows the machine's memory and cores.
+  servers = await makeTestServers({ LARGE_BODIES_AT_ONCE: '4' });
   await servers.api.listen({ host: '127.0.0.1', port: 0 });
   port = (servers.api.server.address() as net.AddressInfo).port;
 });
@@ -62,11 +63,14 @@ function allowsInlineScripts(policy: string, html: string): boolean {
 }
 
 describe('the web app\'s index.html', () => {
-  it('carries a content security policy that forbids framing and still runs its settings script', async () => {
+  it.each([
+    ['its settings script', ''],
+    ['the inline scripts of its build as well', '<script>document.documentElement.dataset.seen="1"</script>'],
+  ])('carries a content security policy that forbids framing and still runs %s', async (_what, buildScript) => {
     const dist = servers.settings.webDist;
     await fs.mkdir(dist, { recursive: true });
     await fs.writeFile(path.join(dist, 'index.html'),
-      '<!DOCTYPE html><html><head><title>Zavlor</title></head><body><div id="root"></div><script src="/entry.js" defer></script></body></html>');
+      `<!DOCTYPE html><html><head><title>Zavlor</title>${buildScript}</head><body><div id="root"></div><script src="/entry.js" defer></script></body></html>`);
     const response = await call(servers, { server: 'web', path: '/' });
     expect(response.statusCode).toBe(200);
     const policy = String(response.headers['content-security-policy'] ?? '');
@@ -133,6 +137,22 @@ describe('large bodies in flight', () => {
     const taken = await call(servers, { path: 'CustomerData/updateCustomerKyc', token, body: { pad: 'A'.repeat(2_000_000) } });
     expect(taken.statusCode).toBe(400);
     for (const upload of held) upload.socket.destroy();
+  });
+});
+
+describe('a large JSON body', () => {
+  const pad = `"pad":"${'A'.repeat(2_000_000)}"`;
+  it.each([
+    ['a __proto__ key', '{"DeliveryPoint":"x","__proto__":{"admin":true}}'],
+    ['a nested constructor.prototype', '{"Lat":{"constructor":{"prototype":{"admin":true}}}}'],
+    ['a text that is not JSON', '{"DeliveryPoint":"x",}'],
+  ])('with %s is answered as the same small body is', async (_case, json) => {
+    const token = await signIn(servers, 'dealer1');
+    const send = (rawBody: string) => call(servers, { path: 'CustomerData/updateCustomerKyc', token, rawBody });
+    const small = await send(json);
+    const large = await send(json.replace(/^\{/, `{${pad},`));
+    expect(small.statusCode).toBe(400);
+    expect([large.statusCode, large.json()]).toEqual([small.statusCode, small.json()]);
   });
 });
 

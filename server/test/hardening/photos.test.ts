@@ -131,6 +131,8 @@ describe('an unreadable photo stored by an old version', () => {
     expect(stored.statusCode).toBe(200);
     const name = (await orderRow(order.id)).customer_image ?? '';
     await fs.writeFile(path.join(imagesFolder(servers), name), brokenPng());
+    // An old version kept nothing beside the photo: the invoice reads and decodes the photo itself.
+    await servers.db.deleteFrom('stored_photos').where('photo', '=', name).execute();
 
     const crashes = watchForCrashes();
     const failure = await generateAndFetch(order).then(() => null, (error: unknown) => error);

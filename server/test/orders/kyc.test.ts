@@ -1,4 +1,5 @@
 // The KYC update: what it stores, and every refusal leaving the order untouched.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,7 +15,7 @@ let tokens: Record<DemoUser, string>;
 let dealerId: number;
 
 type Order = Awaited<ReturnType<typeof findOrders>>[number];
-let nonOrva: AtLeast<Order, 3>;
+let nonOrva: AtLeast<Order, 4>;
 let orvaWithNumber: AtLeast<Order, 4>;
 let orvaWithoutNumber: AtLeast<Order, 2>;
 
@@ -23,7 +24,7 @@ beforeAll(async () => {
   tokens = await signInAll(servers, ['dealer1', 'subdealer1']);
   dealerId = await userId(servers, 'dealer1');
   const inStock = { kind: 'dealer', code: 'D100', inStock: true } as const;
-  nonOrva = atLeast(await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: inStock }), 3);
+  nonOrva = atLeast(await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', notPartner: 'ORVA', inStockOf: inStock }), 4);
   orvaWithNumber = atLeast(
     await findOrders(servers, { deliveredBy: 'dealer', dealerCode: 'D100', partner: 'ORVA', documentNumber: 'set', inStockOf: inStock }), 4);
   orvaWithoutNumber = atLeast(
@@ -119,6 +120,40 @@ describe('a stored KYC', () => {
     expect(await pixels(await fs.readFile(stored ?? ''))).toEqual(await pixels(Buffer.from(pngPhoto, 'base64')));
   });
 
+  it('keeps each photo\'s digest and the customer photo\'s print copy beside it, which go with the photo; the invoice embeds the copy as it is', async () => {
+    const order = nonOrva[3];
+    const photo = async (background: string) =>
+      (await sharp({ create: { width: 1200, height: 900, channels: 3, background } }).jpeg().toBuffer()).toString('base64');
+    const rowOf = (name: string | null) => servers.db.selectFrom('stored_photos').select(['sha256', 'print_copy']).where('photo', '=', name ?? '').executeTakeFirst();
+    const stored = (name: string) => fs.readFile(servers.files.pathOf('images', name) ?? '');
+
+    expect((await updateKyc(kycBody(order.id, dealerId, { CustomerImage: await photo('#336699'), BankDocument: pngPhoto }))).statusCode).toBe(200);
+    const first = await orderRow(order.id);
+    const firstPrint = (await rowOf(first.customer_image))?.print_copy ?? '';
+    // Each stored photo's digest is kept beside it; only the customer's has a print copy.
+    const digest = async (name: string | null) => createHash('sha256').update(await stored(name ?? '')).digest('hex');
+    expect(await rowOf(first.bank_document)).toEqual({ sha256: await digest(first.bank_document), print_copy: null });
+    expect((await rowOf(first.customer_image))?.sha256).toBe(await digest(first.customer_image));
+    expect(await sharp(await stored(firstPrint)).metadata()).toMatchObject({ format: 'jpeg', width: 600, height: 450 });
+
+    expect((await updateKyc(kycBody(order.id, dealerId, { CustomerImage: await photo('#993366') }))).statusCode).toBe(200);
+    const second = await orderRow(order.id);
+    const secondPrint = (await rowOf(second.customer_image))?.print_copy ?? '';
+    expect(secondPrint).toMatch(/^[a-f0-9]{32}\.jpg$/);
+    expect(await rowOf(first.customer_image)).toBeUndefined();
+    const gone = async (name: string | null) => stored(name ?? '').then(() => false, () => true);
+    expect([await gone(first.customer_image), await gone(firstPrint), await gone(second.bank_document)]).toEqual([true, true, false]);
+
+    const generated = await servers.inject({
+      server: 'portal', path: '/Dealer/Dealer/MobileImages', token: tokens.dealer1,
+      body: { hdnKyc: order.id, Type: 'Dealer', PartnerName: order.partner_name, UserName: 'dealer1', ModelCode: order.model_code, Lat: '', Long: '' },
+    });
+    expect(generated.body).toBe('"Success"');
+    const invoice = await servers.db.selectFrom('invoices').select('pdf_file').where('order_id', '=', order.id).executeTakeFirstOrThrow();
+    const pdf = await fs.readFile(servers.files.pathOf('invoices', invoice.pdf_file ?? '') ?? '');
+    expect(pdf.includes(await stored(secondPrint))).toBe(true);
+  });
+
   it('again replaces the earlier photo and accepts an unknown position', async () => {
     const order = nonOrva[2];
     const first = await updateKyc(kycBody(order.id, dealerId, { CustomerImage: pngPhoto, Lat: 18.52, Long: 73.85 }));
@@ -173,6 +208,10 @@ describe('refusals leave the order as it was', () => {
     }, 422, /out of your stock/],
     ['a currentUserId that is not the caller', async () => ({ order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId + 1) }), 403, /as yourself/],
     ['a photo that is not base64', async () => ({ order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId, { IDProof: 'not a photo' }) }), 422, /not a base64/],
+    ['two refused photos, naming the first in the form\'s order', async () => ({
+      order: nonOrva[1],
+      body: kycBody(nonOrva[1].id, dealerId, { CustomerImage: pngPhoto, BankDocument: Buffer.from('GIF89a..........').toString('base64'), IDProof: 'not a photo' }),
+    }), 422, /^MFI document photo must be a JPEG or PNG photo\.$/],
     ['a GIF photo', async () => ({
       order: nonOrva[1], body: kycBody(nonOrva[1].id, dealerId, { BankDocument: Buffer.from('GIF89a..........').toString('base64') }),
     }), 422, /JPEG or PNG/],

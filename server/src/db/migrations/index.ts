@@ -19,6 +19,7 @@ import * as uploads from './016_uploads.js';
 import * as tax from './015_tax.js';
 import * as listPages from './017_list_pages.js';
 import * as orderWriteIndexes from './019_order_write_indexes.js';
+import * as storedPhotos from './021_stored_photos.js';
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -40,4 +41,5 @@ export const migrations: Record<string, Migration> = {
   '017_list_pages': listPages,
   '018_dashboard_totals': dashboardTotals,
   '019_order_write_indexes': orderWriteIndexes,
+  '021_stored_photos': storedPhotos,
 };
