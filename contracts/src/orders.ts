@@ -121,13 +121,15 @@ export const maxPhotoText = Math.ceil(maxPhotoBytes / 3) * 4 + 64 * 1024;
 export const maxKycBodyBytes = 32 * 1024 * 1024;
 
 const kycText = (maxLength: number) => Type.Optional(NullableText({ maxLength }));
+/** A photo's base64 text: the server checks it by decoding it, which refuses any other character, so no pattern walks its megabytes. */
+const kycPhoto = Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: maxPhotoText }));
 const position = Type.Optional(Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: 20, pattern: textPattern }));
 
 /** The delivery details, document number and base64 photos of one pending order. */
 export const KycBody = Type.Object({
-  BankDocument: kycText(maxPhotoText),
-  CustomerImage: kycText(maxPhotoText),
-  IDProof: kycText(maxPhotoText),
+  BankDocument: kycPhoto,
+  CustomerImage: kycPhoto,
+  IDProof: kycPhoto,
   /** The document number, used only when the partner recorded none. */
   AadharNumber: kycText(30),
   /** The order's `Id`. */
