@@ -12,8 +12,11 @@ const watcher = `
 const fs = require('node:fs');
 const [pid, folder, groupsFile] = process.argv.slice(1);
 const isAlive = (id) => { try { process.kill(id, 0); return true; } catch { return false; } };
-const groups = () => { try { return fs.readFileSync(groupsFile, 'utf8').split('\\n').filter(Boolean).map(Number); } catch { return []; } };
-const signal = (name) => { for (const group of groups()) { try { process.kill(-group, name); } catch {} } };
+const startOf = (id) => { try { return fs.readFileSync('/proc/' + id + '/stat', 'utf8').split(') ').pop().split(' ')[19]; } catch { return null; } };
+const groups = () => { try { return fs.readFileSync(groupsFile, 'utf8').split('\\n').filter(Boolean).map((line) => line.split(' ')); } catch { return []; } };
+// A group whose leader has gone, or whose number now names another process (numbers come round
+// again), is left alone.
+const signal = (name) => { for (const [group, started] of groups()) { if (started !== '-' && startOf(group) !== started) continue; try { process.kill(-Number(group), name); } catch {} } };
 const timer = setInterval(() => {
   if (isAlive(Number(pid))) return;
   clearInterval(timer);
@@ -28,5 +31,13 @@ export function removeWhenGone(folder: string): void {
 
 /** A process group the watcher stops if the bench goes without stopping it. */
 export function stopWhenGone(folder: string, group: number | undefined): void {
-  if (group !== undefined) fs.appendFileSync(path.join(folder, groupsFile), `${group}\n`);
+  if (group === undefined) return;
+  // The leader's start time (Linux), by which the watcher knows the group is still the bench's.
+  let started = '-';
+  try {
+    started = fs.readFileSync(`/proc/${group}/stat`, 'utf8').split(') ').pop()?.split(' ')[19] ?? '-';
+  } catch {
+    // no /proc: the group is stopped by its number alone
+  }
+  fs.appendFileSync(path.join(folder, groupsFile), `${group} ${started}\n`);
 }

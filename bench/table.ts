@@ -125,7 +125,7 @@ export function kycRow(clients: number, figures: KycFigures, workers: number, ph
 const initialScriptGoal = 450 * 1024;
 
 export function scriptsRow(scripts: InitialScripts, sent: Serving): Row {
-  const counted = scripts.source === 'browser' ? 'fetched before the sign-in was drawn' : 'named by index.html (no browser to see what loads)';
+  const counted = scripts.source === 'browser' ? 'fetched before the app drew its own sign-in' : 'named by index.html (no browser to see what loads)';
   return {
     name: 'web app: initial JavaScript',
     measured: `${scripts.files.length} file${scripts.files.length === 1 ? '' : 's'} ${counted}, ${(scripts.bytes / 1024 / 1024).toFixed(2)} MB,`
@@ -139,7 +139,7 @@ export function paintRow(paint: Paint, loads: number): Row {
   const ratio = paint.signInMs / paint.blankMs;
   return {
     name: 'web app: sign-in painted',
-    measured: `${ms(paint.signInMs)} against ${ms(paint.blankMs)} for a blank page (${times(ratio)}); median of ${loads} loads each`,
+    measured: `${ms(paint.signInMs)} against ${ms(paint.blankMs)} for a blank page (${times(ratio)}); the app's own sign-in at ${ms(paint.ownSignInMs)}; median of ${loads} loads each`,
     goal: 'at most 1.5x a blank page served the same way',
     met: ratio <= 1.5,
   };

@@ -7,12 +7,14 @@ import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { snapshotId } from '../mobile/web/snapshotMarks.js';
 import { median, requestLimitMs } from './load.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtDir = path.join(repoRoot, 'mobile', 'dist');
 export const blankPage = '/bench-blank.html';
 const signInDrawn = '[data-testid="dropdown-Roles"]';
+const ownSignInDrawn = `#root ${signInDrawn}`;
 const blankDrawn = '#blank';
 const loadLimitMs = 60_000;
 const rebuildWaitMs = 120_000;
@@ -27,7 +29,7 @@ export interface InitialScripts {
   files: string[];
   bytes: number;
   gzipBytes: number;
-  /** Which scripts were counted: those the browser fetched before the sign-in was drawn, or index.html's. */
+  /** Which scripts were counted: those the browser fetched before the app drew its own sign-in, or index.html's. */
   source: 'browser' | 'index.html';
 }
 
@@ -39,6 +41,8 @@ export interface Serving {
 export interface Paint {
   signInMs: number;
   blankMs: number;
+  /** When the app, its scripts run, drew its own sign-in in place of index.html's. */
+  ownSignInMs: number;
 }
 
 const isFile = (file: string, orFolder = false) =>
@@ -61,16 +65,22 @@ export async function copyWebBuild(dataDir: string): Promise<WebBuild | null> {
   if (!index) return null;
   const dir = path.join(dataDir, 'web');
   await fs.cp(builtDir, dir, { recursive: true });
+  const html = await fs.readFile(path.join(dir, 'index.html'), 'utf8');
   const missing = [];
-  for (const script of scriptsOfIndex(await fs.readFile(path.join(dir, 'index.html'), 'utf8'))) {
+  for (const script of scriptsOfIndex(html)) {
     if (!(await isFile(path.join(dir, new URL(script, 'http://web').pathname)))) missing.push(script);
   }
   if (missing.length > 0) throw new Error(`The web build changed while it was copied (${missing.join(', ')} missing): run the bench again`);
   await fs.writeFile(path.join(dir, blankPage.slice(1)), '<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>Blank</title></head>'
     + '<body><div id="blank">Blank</div></body></html>\n');
-  const sources = await Promise.all(['app', 'features'].map((name) => newestIn(path.join(repoRoot, 'mobile', name)).catch(() => 0)));
+  const sources = await Promise.all(['app', 'features', 'web'].map((name) => newestIn(path.join(repoRoot, 'mobile', name)).catch(() => 0)));
   const isStale = Math.max(...sources) > index.mtimeMs;
-  return { dir, note: isStale ? 'the web build (mobile/dist) is older than the app\'s sources: rebuild it (npm start) for current figures' : null };
+  // Only npm start's build step draws the sign-in into index.html; an export made otherwise (such as
+  // a plain expo export, which bundles without tree shaking) gives other figures.
+  const isOwnBuild = html.includes(`id="${snapshotId}"`);
+  const note = !isOwnBuild ? 'the web build (mobile/dist) was not made by npm start\'s build step (its index.html has no drawn sign-in): rebuild it (npm start) for current figures'
+    : isStale ? 'the web build (mobile/dist) is older than the app\'s sources: rebuild it (npm start) for current figures' : null;
+  return { dir, note };
 }
 
 function scriptsOfIndex(html: string): string[] {
@@ -96,21 +106,30 @@ export async function serving(webUrl: string, script: string): Promise<Serving> 
   return { encoding: response.headers.get('content-encoding') ?? 'none', cacheControl: response.headers.get('cache-control') ?? 'none' };
 }
 
-/** Resolves, at the first frame in which `selector` has a size, to that frame's time since navigation began. */
-const drawnScript = (selector: string) => `
-window.__benchDrawn = new Promise((resolve) => {
+/** The first frame in which the selector matches an element with a size, as a script's expression. */
+const firstFrameWith = (selector: string) => `new Promise((resolve) => {
   const check = (at) => {
     const element = document.querySelector(${JSON.stringify(selector)});
     const box = element && element.getBoundingClientRect();
     if (box && box.width > 0 && box.height > 0) resolve(at); else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-});`;
+})`;
 
-const scriptsBefore = `window.__benchDrawn.then((drawnAt) => ({
+/**
+ * At the first frame in which `selector` has a size, that frame's time since navigation began;
+ * and, for the sign-in, when the app's own screen (in its root) has one: index.html draws the
+ * sign-in's first frame before any script has run, and the app takes it over once it has loaded.
+ */
+const drawnScript = (selector: string, ownSelector: string) => `
+window.__benchDrawn = ${firstFrameWith(selector)};
+window.__benchOwn = ${firstFrameWith(ownSelector)};`;
+
+const scriptsBefore = `Promise.all([window.__benchDrawn, window.__benchOwn]).then(([drawnAt, ownAt]) => ({
   drawnAt,
+  ownAt,
   scripts: performance.getEntriesByType('resource')
-    .filter((entry) => entry.startTime < drawnAt && new URL(entry.name).pathname.endsWith('.js'))
+    .filter((entry) => entry.startTime < ownAt && new URL(entry.name).pathname.endsWith('.js'))
     .map((entry) => new URL(entry.name).pathname),
 }))`;
 
@@ -121,36 +140,38 @@ export async function findBrowser(): Promise<string | undefined> {
 
 /**
  * `loads` page loads of each page, each in a fresh browser context (nothing cached), the two
- * pages taking turns; answers the medians and the scripts fetched before the sign-in was drawn.
+ * pages taking turns; answers the medians and the scripts fetched before the app drew its own sign-in.
  */
 export async function measurePaint(executablePath: string, webUrl: string, loads: number): Promise<{ paint: Paint; scripts: string[] }> {
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   try {
-    const load = async (url: string, selector: string) => {
+    const load = async (url: string, selector: string, ownSelector = selector) => {
       const context = await browser.newContext();
       try {
         const page = await context.newPage();
         page.setDefaultTimeout(loadLimitMs);
-        await page.addInitScript(drawnScript(selector));
+        await page.addInitScript(drawnScript(selector, ownSelector));
         await page.goto(url, { waitUntil: 'commit', timeout: loadLimitMs });
-        return (await page.evaluate(scriptsBefore)) as { drawnAt: number; scripts: string[] };
+        return (await page.evaluate(scriptsBefore)) as { drawnAt: number; ownAt: number; scripts: string[] };
       } finally {
         await context.close();
       }
     };
     // One untimed load of each first.
-    await load(new URL('/', webUrl).href, signInDrawn);
+    await load(new URL('/', webUrl).href, signInDrawn, ownSignInDrawn);
     await load(new URL(blankPage, webUrl).href, blankDrawn);
     const signIn: number[] = [];
+    const ownSignIn: number[] = [];
     const blank: number[] = [];
     let scripts: string[] = [];
     for (let i = 0; i < loads; i++) {
-      const drawn = await load(new URL('/', webUrl).href, signInDrawn);
+      const drawn = await load(new URL('/', webUrl).href, signInDrawn, ownSignInDrawn);
       signIn.push(drawn.drawnAt);
+      ownSignIn.push(drawn.ownAt);
       scripts = drawn.scripts;
       blank.push((await load(new URL(blankPage, webUrl).href, blankDrawn)).drawnAt);
     }
-    return { paint: { signInMs: median(signIn), blankMs: median(blank) }, scripts };
+    return { paint: { signInMs: median(signIn), blankMs: median(blank), ownSignInMs: median(ownSignIn) }, scripts };
   } finally {
     await browser.close();
   }

@@ -7,13 +7,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { prerenderSignIn } from './prerender.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const mobileDir = path.join(repoRoot, 'mobile');
 export const webDist = path.join(mobileDir, 'dist');
 
 // Everything the web bundle is built from; a change to any of these makes `mobile/dist` stale.
-const webSources = ['app', 'features', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'eas.json', 'tsconfig.json', 'babel.config.js'].map((name) => path.join(mobileDir, name));
+const webSources = ['app', 'features', 'assets', 'web', 'index.ts', 'app.json', 'app.config.ts', 'eas.json', 'tsconfig.json', 'babel.config.js'].map((name) => path.join(mobileDir, name));
 
 const useShell = process.platform === 'win32';
 
@@ -103,6 +104,7 @@ export async function buildWeb({ fresh = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
   if (code !== 0) return code;
+  await prerenderSignIn(mobileDir, webDist);
   await precompressWeb();
   return 0;
 }

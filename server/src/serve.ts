@@ -1,5 +1,6 @@
-// One server process: builds every listener, opens them and tells its supervisor when it serves;
-// it closes them on SIGINT or SIGTERM, and when the supervisor is gone.
+// One server process: builds every listener, opens those its supervisor does not serve itself
+// and tells it when it serves; it closes them on SIGINT or SIGTERM, and when the supervisor is gone.
+import cluster from 'node:cluster';
 import { buildServers } from './servers.js';
 import type { Settings } from './settings.js';
 
@@ -20,6 +21,9 @@ export function listenerTable(settings: Settings): ListenerEntry[] {
     { name: 'Document viewer', server: 'viewer', port: settings.viewerPort, path: '/viewerng/viewer' },
   ];
 }
+
+/** The listeners the supervising process opens itself (it does no API work); its server processes open the rest. */
+export const supervisorListeners: ReadonlySet<ListenerEntry['server']> = new Set(['web']);
 
 /** The message a server process sends its supervisor once every listener is open. */
 export const readyMessage = 'zavlor:serving';
@@ -47,6 +51,7 @@ export async function serve(settings: Settings): Promise<void> {
 
   try {
     for (const listener of listenerTable(settings)) {
+      if (cluster.isWorker && supervisorListeners.has(listener.server)) continue;
       await servers[listener.server].listen({ host: settings.host, port: listener.port });
     }
   } catch (error) {

@@ -5,7 +5,7 @@
 const DB_NAME = 'zavlor-keys';
 const STORE_NAME = 'keys';
 const KEY_ID = 'session-token-key';
-const STORAGE_KEY = 'sessionToken';
+export const STORAGE_KEY = 'sessionToken';
 
 let memory: string | null = null;
 let inMemoryOnly = false;

@@ -8,9 +8,11 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { ServerDeps } from '../deps.js';
-import { injectSettings, settingsScript, webAppSettings, type WebAppSettings } from './webSettings.js';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { Logger } from 'pino';
+import { newListener } from '../servers.js';
+import type { Settings } from '../settings.js';
+import { injectSettings, webAppSettings, type WebAppSettings } from './webSettings.js';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -75,20 +77,25 @@ async function precompressedFile(file: string, acceptEncoding: string | undefine
   return null;
 }
 
+/** The texts of the page's inline scripts (those without a src): the settings and the build's own. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/gi)].map((m) => m[1] ?? '');
+}
+
 /**
- * What the app's page may load: its own scripts and the settings script (by its hash), styles
- * inline (react-native-web writes them at run time), requests to the listeners it calls, photos
- * from the portal, the document viewer in a frame; no page may frame it, nor can an injected
- * script or plug-in run.
+ * What the app's page may load: its own scripts and the inline scripts it carries (by their
+ * hashes), styles inline (react-native-web writes them at run time), requests to the listeners
+ * it calls, photos from the portal, the document viewer in a frame; no page may frame it, nor can
+ * an injected script or plug-in run.
  */
-export function contentSecurityPolicy(values: WebAppSettings): string {
+export function contentSecurityPolicy(values: WebAppSettings, scripts: readonly string[]): string {
   const at = (port: number) => originOf(`${values.serverAddress}:${port}`);
   const api = at(values.apiPort);
   const portal = at(values.portalPort);
-  const scriptHash = createHash('sha256').update(settingsScript(values)).digest('base64');
+  const hashes = [...new Set(scripts)].map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`);
   const directives = [
     "default-src 'self'",
-    `script-src 'self' 'sha256-${scriptHash}'`,
+    `script-src 'self' ${hashes.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${portal}`,
     "font-src 'self' data:",
@@ -106,19 +113,26 @@ export function contentSecurityPolicy(values: WebAppSettings): string {
 const plainText = (reply: FastifyReply, status: number, text: string) =>
   reply.code(status).type('text/plain; charset=utf-8').send(text);
 
-const web: FastifyPluginAsync<ServerDeps> = async (app, { settings }) => {
+const web: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
   const root = path.resolve(settings.webDist);
   const values = webAppSettings(settings);
-  const policy = contentSecurityPolicy(values);
+  // index.html is read on every request (a new build needs no restart); its policy is worked out
+  // again only when the page has changed.
+  let sent = { html: '', policy: '' };
+  const withPolicy = (html: string) => {
+    if (html !== sent.html) sent = { html, policy: contentSecurityPolicy(values, inlineScripts(html)) };
+    return sent.policy;
+  };
   await app.register(compress, { encodings: ['br', 'gzip'] });
   // Types come from the table above (send's would call JavaScript "application/javascript").
   await app.register(fastifyStatic, { root, serve: false, index: false, contentType: false });
 
   async function sendIndex(reply: FastifyReply) {
-    const html = await fs.readFile(path.join(root, 'index.html'), 'utf8').catch(() => null);
-    if (html === null) return plainText(reply, 503, notBuiltText);
-    return reply.header('cache-control', 'no-cache').header('content-security-policy', policy).header('x-frame-options', 'DENY')
-      .type(contentTypes['.html'] ?? '').send(injectSettings(html, values));
+    const built = await fs.readFile(path.join(root, 'index.html'), 'utf8').catch(() => null);
+    if (built === null) return plainText(reply, 503, notBuiltText);
+    const html = injectSettings(built, values);
+    return reply.header('cache-control', 'no-cache').header('content-security-policy', withPolicy(html)).header('x-frame-options', 'DENY')
+      .type(contentTypes['.html'] ?? '').send(html);
   }
 
   app.get('/*', async (request, reply) => {
@@ -148,3 +162,14 @@ const web: FastifyPluginAsync<ServerDeps> = async (app, { settings }) => {
 };
 
 export default web;
+
+/**
+ * The web listener on its own, for the supervising process: it does no API work, so a static
+ * file never waits behind a request of the API's.
+ */
+export async function webListener(settings: Settings, logger: Logger): Promise<FastifyInstance> {
+  const app = newListener(logger, 'web', settings.timeouts);
+  await app.register(web, { settings });
+  await app.ready();
+  return app;
+}

@@ -5,6 +5,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { notBuiltText } from '../../src/http/web.js';
 import { freshDatabase, type TestDatabase } from '../database.js';
 import { freeListenerPorts, serverDir } from '../processes.js';
 
@@ -37,12 +38,14 @@ describe.skipIf(process.platform !== 'linux')('the supervised server', () => {
   let supervisor: ChildProcess;
   let output = '';
   let apiPort = 0;
+  let webPort = 0;
 
   beforeAll(async () => {
     dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'zavlor-supervised-'));
     database = await freshDatabase();
     const ports = await freeListenerPorts();
     apiPort = Number(ports.API_PORT);
+    webPort = Number(ports.WEB_PORT);
     supervisor = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       detached: true,
@@ -62,6 +65,8 @@ describe.skipIf(process.platform !== 'linux')('the supervised server', () => {
   });
 
   const roles = () => fetch(`http://127.0.0.1:${apiPort}/ZAVLOR_WebAPI/api/Common/GetRole`).then((r) => r.status, () => 0);
+  // WEB_DIST holds no build, so the web listener answers that it is not built yet.
+  const webPage = () => fetch(`http://127.0.0.1:${webPort}/`).then(async (r) => `${r.status} ${await r.text()}`, () => 'no answer');
 
   it('replaces a killed server process, says so, serves again and stops on Ctrl+C', { timeout: 90_000 }, async () => {
     await untilOutput(() => output, /Zavlor is running\./, 45_000);
@@ -71,6 +76,9 @@ describe.skipIf(process.platform !== 'linux')('the supervised server', () => {
     expect(serving).toBeGreaterThan(0);
     process.kill(serving ?? 0, 'SIGKILL');
     await untilOutput(() => output, new RegExp(`Server process ${serving} stopped \\(signal SIGKILL\\); starting a new one`), 10_000);
+    // The supervising process serves the web app itself: it answers while no server process runs.
+    expect(await roles()).toBe(0);
+    expect(await webPage()).toBe(`503 ${notBuiltText}`);
 
     let status = 0;
     for (let tries = 0; tries < 100 && status !== 200; tries += 1) {

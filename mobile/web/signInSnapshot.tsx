@@ -1,0 +1,72 @@
+// The sign-in's first frame as markup, drawn at build time with react-dom/server and
+// react-native-web's style sheet, for index.html to show before the app's script has run.
+// scripts/prerender.mjs bundles this file for Node, with every image and font the build wrote.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DefaultTheme, NavigationContext } from '@react-navigation/native';
+import { getServerResources } from 'expo-font/build/server';
+import type { ComponentProps, ComponentType, ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { AppRegistry, StyleSheet, View } from 'react-native';
+
+import { STORAGE_KEY as sessionTokenKey } from '@/app/platform/token.web';
+import SignIn from '@/features/account/SignIn';
+
+import { snapshotId } from './snapshotMarks';
+
+/** react-native-web's own part of AppRegistry, which draws an app outside a browser. */
+interface WebAppRegistry {
+  registerComponent(key: string, component: () => ComponentType): void;
+  getApplication(key: string, parameters: object): { element: ReactElement; getStyleElement(props: object): ReactElement };
+}
+const webAppRegistry = AppRegistry as unknown as WebAppRegistry;
+
+type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
+
+// Nothing is pressed in a static render; the screen only asks for the navigation it will use.
+const noNavigation = { navigate: () => undefined, addListener: () => () => undefined } as unknown as Navigation;
+
+function SignInFrame() {
+  return (
+    // The stack's card colour, which shows until the background picture is drawn.
+    <View style={styles.card}>
+      <NavigationContext.Provider value={noNavigation}>
+        <SignIn />
+      </NavigationContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ card: { flex: 1, backgroundColor: DefaultTheme.colors.background } });
+
+export interface Snapshot {
+  /** What goes into the head: the kept-session mark, the style sheet, the icon font's face. */
+  head: string;
+  /** The frame, in an element of its own beside the app's root. */
+  body: string;
+}
+
+// A browser that keeps a session opens the user's own screen, not the sign-in: the page marks
+// itself before the frame is parsed, and the frame is not shown.
+const keptSession = 'data-kept-session';
+const keptSessionScript = `try{if(localStorage.getItem(${JSON.stringify(sessionTokenKey)}))document.documentElement.setAttribute("${keptSession}","")}catch(e){}`;
+
+// Laid over the app's root as the root is laid out. Until the app takes the frame over only its
+// fields take input: what is typed there moves into the app's own fields.
+const frameStyle = [
+  `#${snapshotId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`,
+  `[${keptSession}] #${snapshotId}{display:none}`,
+  `#${snapshotId} *{pointer-events:none}`,
+  `#${snapshotId} input{pointer-events:auto}`,
+].join('');
+
+export function renderSignIn(): Snapshot {
+  // The drop-down's arrow is a glyph of this font: registered, it is drawn, and its face written.
+  void MaterialIcons.loadFont();
+  webAppRegistry.registerComponent('sign-in', () => SignInFrame);
+  const { element, getStyleElement } = webAppRegistry.getApplication('sign-in', {});
+  const frame = renderToStaticMarkup(element);
+  // Only the font's face: Chrome holds the first paint back while a font it was told to preload comes.
+  const fontFaces = getServerResources().filter((tag) => tag.startsWith('<style'));
+  const head = `<script>${keptSessionScript}</script>${renderToStaticMarkup(getStyleElement({}))}${fontFaces.join('')}<style>${frameStyle}</style>`;
+  return { head, body: `<div id="${snapshotId}">${frame}</div>` };
+}
