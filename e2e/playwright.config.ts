@@ -9,7 +9,7 @@ import { artifactsDir, ports, webDist, webUrl } from './support/testEnv.mjs';
 if (!existsSync(path.join(webDist, 'index.html'))) {
   throw new Error(
     'mobile/dist is missing, so there is no web app to test. Build it first: ' +
-      'cd mobile && EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist (npm test and npm start build it too).',
+      'npm run export:web -w mobile (npm test and npm start build it too).',
   );
 }
 
