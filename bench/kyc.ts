@@ -3,6 +3,7 @@
 // second. A client answered 503 (the server takes only a few large bodies at once) tries again
 // after a short pause, as the app lets its user do, and the pauses are counted.
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { InvoiceGenerationBody, KycBody } from '@zavlor/contracts';
 import type { Addresses } from './cases.js';
 import { median, requestLimitMs } from './load.js';
 import type { KycOrder } from './prepare.js';
@@ -37,7 +38,7 @@ interface KycRun {
   photos: KycPhotos;
 }
 
-async function post(url: string, token: string, body: unknown, counts: Counts): Promise<string> {
+async function post(url: string, token: string, body: KycBody | InvoiceGenerationBody, counts: Counts): Promise<string> {
   const payload = JSON.stringify(body);
   for (let tries = 0; tries < mostTries; tries++) {
     const response = await fetch(url, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: payload, signal: AbortSignal.timeout(requestLimitMs) });
@@ -58,9 +59,11 @@ async function deliver(run: KycRun, order: KycOrder, counts: Counts): Promise<vo
   if (kycAnswer !== JSON.stringify({ status: 'OK', message: 'KYC updated' })) throw new Error(`KYC of order ${order.id}: ${kycAnswer.slice(0, 300)}`);
   const updatedAt = performance.now();
   counts.kycMs.push(updatedAt - startedAt);
-  const generated = await post(`${run.addresses.portal}/Dealer/Dealer/MobileImages`, run.token, {
+  // With the other fields the app sends beside the contract's.
+  const generation: InvoiceGenerationBody & Record<'PartnerName' | 'UserName' | 'Lat' | 'Long', string> = {
     hdnKyc: order.id, Type: 'Dealer', PartnerName: order.partnerName, UserName: benchUsers.dealer.userName, ModelCode: order.modelCode, Lat: '', Long: '',
-  }, counts);
+  };
+  const generated = await post(`${run.addresses.portal}/Dealer/Dealer/MobileImages`, run.token, generation, counts);
   if (generated !== '"Success"') throw new Error(`Invoice of order ${order.id}: ${generated.slice(0, 300)}`);
   counts.generationMs.push(performance.now() - updatedAt);
 }

@@ -1,4 +1,5 @@
 // Signs the bench's users in over HTTP, as the app does, and answers their session tokens.
+import type { SignInAnswer } from '@zavlor/contracts';
 import { RoleId } from '../server/src/auth/roles.js';
 import { requestLimitMs } from './load.js';
 
@@ -24,7 +25,7 @@ export async function signIn(apiUrl: string, password: string): Promise<Tokens> 
       signal: AbortSignal.timeout(requestLimitMs),
     });
     const text = await response.text();
-    const answer = JSON.parse(text) as { token?: unknown };
+    const answer = JSON.parse(text) as Partial<SignInAnswer>;
     if (typeof answer.token !== 'string') throw new Error(`Sign-in of ${user.userName} failed: ${response.status} ${text.slice(0, 300)}`);
     tokens[key] = answer.token;
   }

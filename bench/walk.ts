@@ -2,6 +2,7 @@
 // checked; the median time of the pages after page 0, beside page 0 asked by the same client and
 // answered afresh (`cache-control: no-cache`, so not the answer the server kept), as each walked
 // page is answered the first time it is asked.
+import type { PendingOrderListAnswer } from '@zavlor/contracts';
 import { median, requestLimitMs } from './load.js';
 
 export interface Walk {
@@ -21,7 +22,7 @@ export async function walkPages(url: string, token: string, bodyOf: (page: numbe
     const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(bodyOf(page)), signal: AbortSignal.timeout(requestLimitMs) });
     const text = await response.text();
     const elapsed = performance.now() - startedAt;
-    const rows = response.ok ? (JSON.parse(text) as { data?: unknown }).data : undefined;
+    const rows = response.ok ? (JSON.parse(text) as Partial<PendingOrderListAnswer>).data : undefined;
     const count = Array.isArray(rows) ? rows.length : -1;
     if (count < 1 || (page < lastPage && count !== pageRows)) throw new Error(`Page ${page} of ${url}: answer ${response.status} with ${count} rows`);
     return elapsed;

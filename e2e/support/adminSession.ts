@@ -2,6 +2,7 @@
 // in through the API and places the session where the web app keeps it: the three storage keys in
 // localStorage, and the token encrypted with a key kept in IndexedDB (app/platform/token.web.ts).
 import { expect, type Page } from '@playwright/test';
+import type { SignInAnswer } from '@zavlor/contracts';
 import { menuButton } from './app';
 import { apiUrl, demoPassword } from './testEnv.mjs';
 
@@ -13,7 +14,7 @@ export async function openAsAdmin(page: Page, userName = 'admin1'): Promise<stri
     data: { UserName: userName, Password: demoPassword, RoleId: adminRoleId },
   });
   expect(response.status()).toBe(200);
-  const answer = (await response.json()) as { token: string; data: Record<string, unknown> };
+  const answer = (await response.json()) as SignInAnswer;
   await page.goto('/');
   await page.evaluate(async ({ token, user, roleId }) => {
     const open = indexedDB.open('zavlor-keys', 1);

@@ -4,6 +4,7 @@
 // bytes of the sender's file are ever stored or served.
 import { maxPhotoBytes } from '@zavlor/contracts';
 import sharp, { type Sharp } from 'sharp';
+import { inks } from '../inks.js';
 import { Refusal } from '../refusal.js';
 
 export interface Photo {
@@ -61,7 +62,7 @@ const pdfPhotoSide = 600;
 /** The copy an invoice PDF embeds: a JPEG on white (which a PDF carries as it is, with nothing left to decode). */
 const printed = (image: Sharp) => image
   .rotate()
-  .flatten({ background: '#ffffff' })
+  .flatten({ background: inks.card })
   .resize({ width: pdfPhotoSide, height: pdfPhotoSide, fit: 'inside', withoutEnlargement: true })
   .jpeg({ quality: jpegQuality })
   .toBuffer();
