@@ -15,19 +15,24 @@ export const benchUsers = {
 export type BenchUser = keyof typeof benchUsers;
 export type Tokens = Record<BenchUser, string>;
 
+/** Signs one user in and answers the session token. */
+export async function signInAs(apiUrl: string, password: string, userName: string, roleId: number): Promise<string> {
+  const response = await fetch(`${apiUrl}/Login/validateLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ UserName: userName, Password: password, RoleId: roleId }),
+    signal: AbortSignal.timeout(requestLimitMs),
+  });
+  const text = await response.text();
+  const answer = JSON.parse(text) as Partial<SignInAnswer>;
+  if (typeof answer.token !== 'string') throw new Error(`Sign-in of ${userName} failed: ${response.status} ${text.slice(0, 300)}`);
+  return answer.token;
+}
+
 export async function signIn(apiUrl: string, password: string): Promise<Tokens> {
   const tokens: Partial<Tokens> = {};
   for (const [key, user] of Object.entries(benchUsers) as [BenchUser, (typeof benchUsers)[BenchUser]][]) {
-    const response = await fetch(`${apiUrl}/Login/validateLogin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ UserName: user.userName, Password: password, RoleId: user.roleId }),
-      signal: AbortSignal.timeout(requestLimitMs),
-    });
-    const text = await response.text();
-    const answer = JSON.parse(text) as Partial<SignInAnswer>;
-    if (typeof answer.token !== 'string') throw new Error(`Sign-in of ${user.userName} failed: ${response.status} ${text.slice(0, 300)}`);
-    tokens[key] = answer.token;
+    tokens[key] = await signInAs(apiUrl, password, user.userName, user.roleId);
   }
   return tokens as Tokens;
 }

@@ -1,16 +1,22 @@
 // `npx tsx bench/uploads.ts`: a customer sheet of BENCH_UPLOAD_ROWS rows (100,000 by default)
 // uploaded as the admin's "Submit" sends it, validated and imported, then the same file again
-// (which adds nothing). The server runs in a child process of its own over a fresh SQLite database
-// in a temp folder, with the upload and API listeners on free loopback ports, so its peak RSS
-// (VmHWM) is the server's alone; while each upload runs, a ping of a small API list every 50 ms
-// shows whether the import holds other requests. Goal: at most 5 s and 300 MB.
-import { fork, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs/promises';
+// (which adds nothing). The server runs as `npm start` runs it (its supervisor and one server
+// process) over a fresh SQLite database in a temp folder, on free loopback ports; the figure is
+// the peak RSS (VmHWM) of the server process that takes the upload, counted afresh from the start
+// of each upload. While each upload runs, a ping of a small API list every 50 ms shows whether
+// the import holds other requests. Goal: at most 5 s and 300 MB.
+import { readFile, readdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { performance } from 'node:perf_hooks';
 import ExcelJS from 'exceljs';
+import { RoleId } from '../server/src/auth/roles.js';
+import { apiPrefix } from '../server/src/servers.js';
+import { loadSettings } from '../server/src/settings.js';
 import { customerSheet } from '../server/src/uploads/customers.js';
-import { startBenchServer } from './server.js';
+import { loopback, serverPorts, startServer } from './processes.js';
+import { signInAs } from './signIn.js';
 
 const rows = Number(process.env.BENCH_UPLOAD_ROWS?.replaceAll('_', '') ?? 100_000);
 const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -23,20 +29,28 @@ interface Ready {
   pid: number;
 }
 
-/** The child: every listener over a fresh database, the upload and API ones on free ports. */
-async function serveChild(): Promise<void> {
-  const servers = await startBenchServer();
-  const token = await servers.login('admin1', 1);
-  const upload = await servers.upload.listen({ host: '127.0.0.1', port: 0 });
-  const api = await servers.api.listen({ host: '127.0.0.1', port: 0 });
-  const ready: Ready = {
-    uploadUrl: `${upload}/Admin/Admin/UploadCustDetailFiles`, pingUrl: `${api}/ZAVLOR_WebAPI/api/Common/DeliveryPointList`, token, pid: process.pid,
-  };
-  process.send?.(ready);
-  process.on('message', (message) => {
-    if (message !== 'stop') return;
-    void servers.close().finally(() => fs.rm(servers.dataDir, { recursive: true, force: true })).finally(() => process.exit(0));
-  });
+/** The pids of the group's processes with their parents, read from /proc. */
+async function groupProcesses(group: number): Promise<{ pid: number; parent: number }[]> {
+  const found: { pid: number; parent: number }[] = [];
+  for (const name of await readdir('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    const stat = await readFile(`/proc/${name}/stat`, 'utf8').catch(() => '');
+    // After the command's name in parentheses: state, parent, process group.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(fields[2]) === group) found.push({ pid: Number(name), parent: Number(fields[1]) });
+  }
+  return found;
+}
+
+/** The server process: of the group's processes that run `dist/main.js`, the one under all the others. */
+async function serverProcess(group: number): Promise<number> {
+  const members = await groupProcesses(group);
+  const runsServer = async (pid: number) => (await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '')).includes('main.js');
+  const servers = new Set<number>();
+  for (const member of members) if (await runsServer(member.pid)) servers.add(member.pid);
+  const leaf = [...servers].find((pid) => !members.some((member) => member.parent === pid && servers.has(member.pid)));
+  if (leaf === undefined) throw new Error('No server process found under the supervisor');
+  return leaf;
 }
 
 /** A sheet of the format's columns with `count` orders for dealer1, every one with its own loan proposal. */
@@ -64,7 +78,7 @@ async function customerWorkbook(count: number): Promise<Buffer> {
 }
 
 async function rssMb(pid: number, figure: 'VmHWM' | 'VmRSS'): Promise<number> {
-  const status = await fs.readFile(`/proc/${pid}/status`, 'utf8');
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
   const kb = Number(new RegExp(`${figure}:\\s+(\\d+) kB`).exec(status)?.[1] ?? Number.NaN);
   return kb / 1024;
 }
@@ -72,6 +86,8 @@ async function rssMb(pid: number, figure: 'VmHWM' | 'VmRSS'): Promise<number> {
 const peakRssMb = (pid: number) => rssMb(pid, 'VmHWM');
 
 async function timedUpload(ready: Ready, file: Buffer) {
+  // Counts the peak afresh from here (Linux: 5 resets VmHWM to the RSS of now).
+  await writeFile(`/proc/${ready.pid}/clear_refs`, '5');
   const pings: number[] = [];
   let uploading = true;
   const pinger = (async () => {
@@ -98,13 +114,23 @@ async function main(): Promise<void> {
   console.log(`Writing a customer sheet of ${rows.toLocaleString('en-US')} rows ...`);
   const file = await customerWorkbook(rows);
   console.log(`  ${(file.length / 1024 / 1024).toFixed(1)} MB`);
-  const child: ChildProcess = fork(new URL(import.meta.url), ['--serve'], { execArgv: process.execArgv, stdio: 'inherit' });
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'zavlor-bench-'));
+  // A cheap password cost: the bench measures the upload, not the sign-in.
+  const env = { DATA_DIR: dataDir, SCRYPT_N: '1024', WEB_DIST: path.join(dataDir, 'web') };
+  const ports = await serverPorts();
+  const server = await startServer(env, ports, 1, path.join(dataDir, 'server.log'));
   try {
-    const ready = await new Promise<Ready>((resolve, reject) => {
-      child.once('message', (message) => resolve(message as Ready));
-      child.once('exit', (code) => reject(new Error(`The server stopped (${String(code)}) before it served`)));
-    });
-    const startRss = await peakRssMb(ready.pid);
+    const api = `http://${loopback}:${ports.api}${apiPrefix}`;
+    const group = server.process.pid;
+    if (group === undefined) throw new Error('The server did not start');
+    const ready: Ready = {
+      uploadUrl: `http://${loopback}:${ports.upload}/Admin/Admin/UploadCustDetailFiles`,
+      pingUrl: `${api}/Common/DeliveryPointList`,
+      token: await signInAs(api, loadSettings(env).demoPassword, 'admin1', RoleId.Admin),
+      pid: await serverProcess(group),
+    };
+    const startRss = await rssMb(ready.pid, 'VmRSS');
+    const startPeak = await peakRssMb(ready.pid);
     const first = await timedUpload(ready, file);
     const firstRss = await peakRssMb(ready.pid);
     // What the first upload left (mostly garbage not yet collected), which the second's peak stands on.
@@ -114,19 +140,16 @@ async function main(): Promise<void> {
     const line = (label: string, run: typeof first, rss: number) =>
       `${label}: ${run.seconds.toFixed(2)} s (goal ${goals.seconds} s), "${run.answer.message}", server peak RSS ${rss.toFixed(0)} MB `
       + `(goal ${goals.megabytes} MB), slowest of ${run.pings} API pings meanwhile ${run.slowestPingMs.toFixed(0)} ms`;
-    console.log(`Server RSS once serving: ${startRss.toFixed(0)} MB`);
+    console.log(`Server RSS once serving: ${startRss.toFixed(0)} MB (peak while starting and signing in: ${startPeak.toFixed(0)} MB)`);
     console.log(line('First upload', first, firstRss));
     console.log(`Server RSS after it: ${betweenRss.toFixed(0)} MB`);
     console.log(line('Same file again', second, secondRss));
-    const withinGoals = first.seconds <= goals.seconds && second.seconds <= goals.seconds && secondRss <= goals.megabytes;
+    const withinGoals = [first, second].every((run) => run.seconds <= goals.seconds) && Math.max(firstRss, secondRss) <= goals.megabytes;
     console.log(withinGoals ? 'Within the goals.' : 'NOT within the goals.');
   } finally {
-    child.send('stop');
+    await server.stop();
+    await rm(dataDir, { recursive: true, force: true });
   }
 }
 
-if (process.argv.includes('--serve')) {
-  await serveChild();
-} else {
-  await main();
-}
+await main();

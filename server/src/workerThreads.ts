@@ -1,5 +1,6 @@
 // Starts a worker thread on a module of the server, named beside the module that starts it.
-// Under tsx (npm start) or vitest the server's modules are TypeScript, and so is the worker's. A
+// `npm start` runs the bundle under dist/, where a worker is a plain module beside the one that
+// starts it. Under tsx or vitest the server's modules are TypeScript, and so is the worker's. A
 // worker's `execArgv: ['--import', 'tsx']` does not reach its entry module on every Node version,
 // so a TypeScript worker starts from a line that registers tsx first. It registers tsx's CommonJS
 // hooks, which run in the worker itself: tsx's module hooks would start a loader thread of their
