@@ -3,7 +3,8 @@
 // The database must hold the scale seed (bench/scaleSeed.ts). For each list: page 0, page 1 after
 // it (by key), page 500 asked cold (skipping over the covering index) and after walking to it (by
 // key), and the last page asked cold. Milliseconds per request through the API (Fastify's inject),
-// medians after a warm-up.
+// each asked afresh (no kept answer), medians after a warm-up; a cold page is its first ask, since
+// the server then remembers where it starts.
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +21,7 @@ const servers = await buildServers(settings);
 
 async function send(url: string, token: string, body: Record<string, unknown>) {
   const started = process.hrtime.bigint();
-  const response = await servers.api.inject({ method: 'POST', url: `${apiPrefix}/${url}`, headers: { authorization: `Bearer ${token}` }, payload: body });
+  const response = await servers.api.inject({ method: 'POST', url: `${apiPrefix}/${url}`, headers: { authorization: `Bearer ${token}`, 'cache-control': 'no-cache' }, payload: body });
   const ms = Number(process.hrtime.bigint() - started) / 1e6;
   if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode} ${response.body.slice(0, 200)}`);
   const answer = response.json() as { data?: unknown[]; _BranchResp?: unknown[] };
@@ -67,7 +68,12 @@ const deep = 500;
 console.log(['list', 'page 0', 'page 1', `page ${deep} cold`, `page ${deep} walked`, 'last cold', 'last page'].join('\t'));
 for (const c of cases.filter((each) => !only || each.label.includes(only))) {
   const token = await login(c.user, c.role);
-  const page = (start: number) => send(c.path, token, { ...c.body, start, length });
+  const firstAsks = new Map<number, number>();
+  const page = async (start: number) => {
+    const answer = await send(c.path, token, { ...c.body, start, length });
+    if (!firstAsks.has(start)) firstAsks.set(start, answer.ms);
+    return answer;
+  };
   if (!c.paged) {
     const times = [];
     for (let i = 0; i < 60; i++) await send(c.path, token, c.body);
@@ -87,11 +93,9 @@ for (const c of cases.filter((each) => !only || each.label.includes(only))) {
     second.push((await page(1)).ms);
   }
   // Pages asked with no known start: a walk that never reached them.
-  let cold: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    await page(0);
-    cold.push((await page(deep)).ms);
-  }
+  await page(0);
+  await page(deep);
+  const cold = firstAsks.get(deep) ?? 0;
   await page(0);
   let walked = 0;
   let last = 0;
@@ -109,13 +113,8 @@ for (const c of cases.filter((each) => !only || each.label.includes(only))) {
     if ((await page(mid)).rows > 0) low = mid; else high = mid;
   }
   last = low;
-  cold = cold.length ? cold : [0];
-  const lastCold: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    await page(0);
-    lastCold.push((await page(last)).ms);
-  }
-  console.log([c.label, median(first), median(second), median(cold), walked, median(lastCold)].map((v) => (typeof v === 'number' ? v.toFixed(1) : v)).join('\t') + `\t${last}`);
+  const lastCold = firstAsks.get(last) ?? 0;
+  console.log([c.label, median(first), median(second), cold, walked, lastCold].map((v) => (typeof v === 'number' ? v.toFixed(1) : v)).join('\t') + `\t${last}`);
 }
 await servers.close();
 await fs.rm(dataDir, { recursive: true, force: true });
