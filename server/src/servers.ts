@@ -83,7 +83,10 @@ async function allowOrigins(app: FastifyInstance, origins: string[]): Promise<vo
 
 export async function buildServers(settings: Settings): Promise<Servers> {
   const logger = createLogger(settings.logLevel);
-  const db = openDatabase(settings.databaseUrl, (error) => logger.warn({ err: error }, 'database connection lost; the next query reconnects'));
+  const db = openDatabase(settings.databaseUrl, {
+    onConnectionFailure: (error) => logger.warn({ err: error }, 'database connection lost; the next query reconnects'),
+    sqliteReaders: settings.sqliteReaders,
+  });
   try {
     await migrateToLatest(db);
     const files = createDataFiles(settings.dataDir);

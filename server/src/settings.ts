@@ -26,6 +26,8 @@ export interface Settings {
   timeouts: ListenerTimeouts;
   /** Request bodies over 1 MB (the KYC's photos) taken in at once by one process; more wait for a 503. */
   largeBodiesAtOnce: number;
+  /** Reader threads of each server process for SQLite's plain reads; 0 runs them on the process's own thread. */
+  sqliteReaders: number;
   /** Ed25519 private key (PEM, or base64 of its PKCS#8 form) that signs issued invoices; "" keeps one in the data folder. */
   invoiceSigningKey: string;
 }
@@ -73,6 +75,12 @@ function count(env: Env, name: string, fallback: number): number {
 
 const seconds = (env: Env, name: string, fallback: number) => count(env, name, fallback) * 1000;
 
+function countOrNone(env: Env, name: string, fallback: number): number {
+  const value = Number(text(env, name, String(fallback)));
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number of at least 0`);
+  return value;
+}
+
 function positiveInteger(env: Env, name: string, fallback: number): number {
   const value = Number(text(env, name, String(fallback)));
   if (!Number.isInteger(value) || value < 2) throw new Error(`${name} must be an integer above 1`);
@@ -111,6 +119,12 @@ function defaultLargeBodies(workers: number): number {
   return Math.max(4, Math.min(2 * os.availableParallelism(), byMemory));
 }
 
+// The cores the server processes leave, shared among them, at least 1; beyond 4 a process's own thread
+// limits it, not SQLite (8 added no requests a second measurably on 15 cores).
+function defaultSqliteReaders(workers: number): number {
+  return Math.min(4, Math.max(1, Math.floor((os.availableParallelism() - 1) / workers)));
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST', '127.0.0.1');
   const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
@@ -136,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     workers,
     timeouts: listenerTimeouts(env),
     largeBodiesAtOnce: count(env, 'LARGE_BODIES_AT_ONCE', defaultLargeBodies(workers)),
+    sqliteReaders: countOrNone(env, 'SQLITE_READERS', defaultSqliteReaders(workers)),
     invoiceSigningKey: text(env, 'INVOICE_SIGNING_KEY', ''),
   };
 }

@@ -5,8 +5,10 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import type pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysely';
 import { postgresVersion, registerDataVersion, sqliteVersion } from './dataVersion.js';
+import { readingSqliteDialect } from './sqliteDriver.js';
+import { SqliteReaders } from './sqliteReaders.js';
 import { namingStatements, reusingStatements } from './statements.js';
 import type { Database } from './tables.js';
 
@@ -14,14 +16,28 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
-/** Told about a failure of the database connection that no request was waiting on. */
+/** Told about a failure that no one query hears of alone: an idle PostgreSQL connection ended, a SQLite reader thread stopped. */
 export type ConnectionFailure = (error: Error) => void;
+
+export interface DatabaseOptions {
+  onConnectionFailure?: ConnectionFailure;
+  /** Reader threads for a SQLite file's plain reads (sqliteDriver.ts); 0 runs every statement on the one connection. */
+  sqliteReaders?: number;
+}
+
+const busyTimeout = 5000;
+const readersOf = new WeakMap<Kysely<Database>, SqliteReaders>();
+
+/** The reader threads of a database opened with some, else undefined. */
+export function sqliteReadersOf(db: Kysely<Database>): SqliteReaders | undefined {
+  return readersOf.get(db);
+}
 
 /**
  * An idle PostgreSQL connection that the database ends (a restart, a failover) is reported and
  * dropped from the pool; the next query opens a new one.
  */
-export function openDatabase(databaseUrl: string, onConnectionFailure: ConnectionFailure = () => {}): Kysely<Database> {
+export function openDatabase(databaseUrl: string, { onConnectionFailure = () => {}, sqliteReaders = 0 }: DatabaseOptions = {}): Kysely<Database> {
   if (isPostgresUrl(databaseUrl)) {
     // Loaded only for PostgreSQL (some 10 MB a process, or an import's worker, over SQLite need not hold).
     const { Pool } = createRequire(import.meta.url)('pg') as typeof pg;
@@ -47,9 +63,12 @@ export function openDatabase(databaseUrl: string, onConnectionFailure: Connectio
     }
   }
   sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${busyTimeout}`);
   sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
+  // An in-memory database lives in this connection alone.
+  const readers = isFile && sqliteReaders > 0 ? new SqliteReaders({ file: path.resolve(file), busyTimeout }, sqliteReaders, onConnectionFailure) : null;
+  const db = new Kysely<Database>({ dialect: readingSqliteDialect(reusingStatements(sqlite), readers) });
+  if (readers) readersOf.set(db, readers);
   registerDataVersion(db, sqliteVersion(sqlite));
   return db;
 }
