@@ -2,6 +2,7 @@
 // by N clients at once, each taking the next order from one shared list: orders delivered a
 // second. A client answered 503 (the server takes only a few large bodies at once) tries again
 // after a short pause, as the app lets its user do, and the pauses are counted.
+import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { InvoiceGenerationBody, KycBody } from '@zavlor/contracts';
 import type { Addresses } from './cases.js';
@@ -38,13 +39,51 @@ interface KycRun {
   photos: KycPhotos;
 }
 
-async function post(url: string, token: string, body: KycBody | InvoiceGenerationBody, counts: Counts): Promise<string> {
-  const payload = JSON.stringify(body);
+/**
+ * The KYC bodies' bytes, made from one text of the photos: the client's own JSON.stringify of each
+ * 2 MB body (and its encoding) took a good part of the bench's one thread at some 50 orders a second.
+ */
+function kycPayloads(run: KycRun): (orderId: number) => Uint8Array {
+  const standIn = -1;
+  const text = JSON.stringify(kycWithPhotos(standIn, run.dealerUserId, run.photos) satisfies KycBody);
+  const field = (id: number) => `"SuperMasterDumpRefId":${id},`;
+  const at = text.indexOf(field(standIn));
+  if (at < 0 || text.indexOf(field(standIn), at + 1) >= 0) throw new Error('The KYC body does not name its order once');
+  const head = Buffer.from(text.slice(0, at));
+  const tail = Buffer.from(text.slice(at + field(standIn).length));
+  return (orderId) => {
+    const id = Buffer.from(field(orderId));
+    const bytes = new Uint8Array(head.length + id.length + tail.length);
+    bytes.set(head);
+    bytes.set(id, head.length);
+    bytes.set(tail, head.length + id.length);
+    return bytes;
+  };
+}
+
+// Plain HTTP with kept-alive connections: fetch's streams cost the client about as much of its
+// thread per 2 MB body as the JSON text did.
+const agent = new http.Agent({ keepAlive: true });
+
+function sent(url: string, token: string, payload: string | Uint8Array): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) };
+    const request = http.request(url, { method: 'POST', agent, headers, signal: AbortSignal.timeout(requestLimitMs) }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+async function post(url: string, token: string, payload: string | Uint8Array, counts: Counts): Promise<string> {
   for (let tries = 0; tries < mostTries; tries++) {
-    const response = await fetch(url, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: payload, signal: AbortSignal.timeout(requestLimitMs) });
-    const text = await response.text();
-    if (response.status !== 503) {
-      if (response.status !== 200) throw new Error(`${url}: answer ${response.status} ${text.slice(0, 300)}`);
+    const { status, text } = await sent(url, token, payload);
+    if (status !== 503) {
+      if (status !== 200) throw new Error(`${url}: answer ${status} ${text.slice(0, 300)}`);
       return text;
     }
     counts.busy += 1;
@@ -53,9 +92,9 @@ async function post(url: string, token: string, body: KycBody | InvoiceGeneratio
   throw new Error(`${url} stayed busy over ${mostTries} tries`);
 }
 
-async function deliver(run: KycRun, order: KycOrder, counts: Counts): Promise<void> {
+async function deliver(run: KycRun, kycPayload: (orderId: number) => Uint8Array, order: KycOrder, counts: Counts): Promise<void> {
   const startedAt = performance.now();
-  const kycAnswer = await post(`${run.addresses.api}/CustomerData/updateCustomerKyc`, run.token, kycWithPhotos(order.id, run.dealerUserId, run.photos), counts);
+  const kycAnswer = await post(`${run.addresses.api}/CustomerData/updateCustomerKyc`, run.token, kycPayload(order.id), counts);
   if (kycAnswer !== JSON.stringify({ status: 'OK', message: 'KYC updated' })) throw new Error(`KYC of order ${order.id}: ${kycAnswer.slice(0, 300)}`);
   const updatedAt = performance.now();
   counts.kycMs.push(updatedAt - startedAt);
@@ -63,20 +102,21 @@ async function deliver(run: KycRun, order: KycOrder, counts: Counts): Promise<vo
   const generation: InvoiceGenerationBody & Record<'PartnerName' | 'UserName' | 'Lat' | 'Long', string> = {
     hdnKyc: order.id, Type: 'Dealer', PartnerName: order.partnerName, UserName: benchUsers.dealer.userName, ModelCode: order.modelCode, Lat: '', Long: '',
   };
-  const generated = await post(`${run.addresses.portal}/Dealer/Dealer/MobileImages`, run.token, generation, counts);
+  const generated = await post(`${run.addresses.portal}/Dealer/Dealer/MobileImages`, run.token, JSON.stringify(generation), counts);
   if (generated !== '"Success"') throw new Error(`Invoice of order ${order.id}: ${generated.slice(0, 300)}`);
   counts.generationMs.push(performance.now() - updatedAt);
 }
 
 /** `clients` loops for `seconds` (or until `orders` run out); answers orders a second. */
 async function deliverFor(run: KycRun, orders: KycOrder[], clients: number, seconds: number, counts: Counts): Promise<number> {
+  const kycPayload = kycPayloads(run);
   let next = 0;
   let done = 0;
   const startedAt = performance.now();
   const endsAt = startedAt + seconds * 1000;
   const client = async () => {
     for (let order = orders[next++]; order && performance.now() < endsAt; order = orders[next++]) {
-      await deliver(run, order, counts);
+      await deliver(run, kycPayload, order, counts);
       done += 1;
     }
   };

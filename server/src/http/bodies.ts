@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { generalTexts } from '../refusal.js';
 import { refuse } from './answers.js';
+import { parsedJson } from './jsonKeys.js';
 
 export const largeBodyBytes = 1024 * 1024;
 
@@ -25,19 +26,6 @@ function isLarge(request: FastifyRequest): boolean {
   return length === undefined || Number(length) > largeBodyBytes;
 }
 
-/** Whether parsed JSON has a key Fastify's parser refuses: `__proto__`, or a `constructor` holding `prototype`. */
-function hasForbiddenKey(value: unknown): boolean {
-  const open: unknown[] = [value];
-  for (let node = open.pop(); node !== undefined; node = open.pop()) {
-    if (typeof node !== 'object' || node === null) continue;
-    if (Object.hasOwn(node, '__proto__')) return true;
-    const { constructor } = node as { constructor?: unknown };
-    if (Object.hasOwn(node, 'constructor') && typeof constructor === 'object' && constructor !== null && Object.hasOwn(constructor, 'prototype')) return true;
-    open.push(...Object.values(node));
-  }
-  return false;
-}
-
 /**
  * Fastify's JSON parser scans the whole text for "__proto__" and "constructor" before it can look
  * at any key; over a body of base64 photos those scans take longer than the parse itself. A large
@@ -49,15 +37,64 @@ function parseLargeJson(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body: string, done) => {
     if (body.length <= largeBodyBytes) return standard(request, body, done);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(body);
-    } catch {
-      return standard(request, body, done);
-    }
-    if (hasForbiddenKey(parsed)) return standard(request, body, done);
+    const parsed = parsedJson(body);
+    if (parsed === undefined) return standard(request, body, done);
     done(null, parsed);
   });
+}
+
+/** Reads a route's JSON body from its bytes, elsewhere than the thread that serves requests. */
+export interface JsonReader<Held> {
+  /**
+   * The body's value and what was made while reading it (stored files). `parseHere` parses a text
+   * as Fastify's parser does, throwing its refusal, for a body the reader could not parse itself.
+   */
+  read(bytes: Buffer, parseHere: (text: string) => unknown): Promise<{ body: unknown; held: Held }>;
+  /** Undoes what was made, for a request answered without its handler taking it. */
+  discard(held: Held): Promise<void>;
+}
+
+/**
+ * In a scope of its own, a route's JSON bodies are received as bytes (within the route's body
+ * limit, behind the large-body admission) and read by `reader`, which leaves what it cannot parse
+ * to Fastify's parser, so every such body is refused as any other. What was made for a request
+ * that is refused before its handler takes it (by the guard or the schema) is undone before the
+ * answer goes. Answers how the handler takes it.
+ */
+export function readJsonApart<Held>(scope: FastifyInstance, reader: JsonReader<Held>): (request: FastifyRequest) => Held {
+  const standard = scope.getDefaultJsonParser('error', 'error');
+  const parseHere = (request: FastifyRequest) => (text: string): unknown => {
+    // Fastify's parser answers at once, through its callback.
+    const outcome: { error?: Error | null; value?: unknown } = { error: new Error('The JSON parser did not answer') };
+    standard(request, text, (error, value) => {
+      outcome.error = error;
+      outcome.value = value;
+    });
+    if (outcome.error) throw outcome.error;
+    return outcome.value;
+  };
+  const made = new WeakMap<FastifyRequest, Held>();
+  scope.removeContentTypeParser('application/json');
+  scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes: Buffer, done) => {
+    if (bytes.length === 0) return standard(request, '', done);
+    reader.read(bytes, parseHere(request)).then(({ body, held }) => {
+      made.set(request, held);
+      done(null, body);
+    }, (error: unknown) => done(error instanceof Error ? error : new Error(String(error)), undefined));
+  });
+  scope.addHook('onSend', async (request, _reply, payload) => {
+    const held = made.get(request);
+    if (held === undefined) return payload;
+    made.delete(request);
+    await reader.discard(held);
+    return payload;
+  });
+  return (request) => {
+    const held = made.get(request);
+    if (held === undefined) throw new Error('The body was not read');
+    made.delete(request);
+    return held;
+  };
 }
 
 /** Runs after the token guard, so only signed-in users take a place. */

@@ -1,35 +1,25 @@
 // The KYC of one pending order: the delivery details, document number and photos, stored before
 // its invoice can be generated. Every rule is checked before anything is written; the manual
 // invoice number is checked again inside the write, where a unique index backs it.
-import { webcrypto } from 'node:crypto';
 import type { KycBody } from '@zavlor/contracts';
-import type { Insertable, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
 import type { CustomerOrderTable } from '../db/orderTables.js';
-import type { StoredPhotoTable } from '../db/photoTables.js';
 import type { Database } from '../db/tables.js';
 import { withWriteTransaction } from '../db/write.js';
 import type { DataFiles } from '../files/dataFiles.js';
-import { checkPhoto, type Photo } from '../files/photos.js';
 import { isVerifiedFor, otpPartner } from '../otp/sessions.js';
 import { Refusal, refuseIf } from '../refusal.js';
 import { quantityHeld } from '../stock/levels.js';
 import { businessDateTime } from './businessTime.js';
 import { checkedDocumentNumber } from './documentNumbers.js';
 import { actingHolder, servingHolder, visibleTo, type Holder } from './holder.js';
+import { photoFields, storedNames, type ReceivedPhotos, type StoredPhoto } from './kycBody.js';
 import { orderQuery } from './orderQuery.js';
-import { orderTexts, photoLabels } from './texts.js';
+import { orderTexts } from './texts.js';
 import { isUniqueViolation } from './uniqueViolation.js';
 
-export const photoFields = [
-  { field: 'CustomerImage', column: 'customer_image' },
-  { field: 'BankDocument', column: 'bank_document' },
-  { field: 'IDProof', column: 'id_proof' },
-] as const;
-
 type PhotoColumn = (typeof photoFields)[number]['column'];
-/** The photo an invoice prints. */
-const printedColumn: PhotoColumn = 'customer_image';
 
 const unsetDocumentNumbers = ['', '0', 'NA'];
 const manualNumberPattern = /^[A-Za-z0-9][A-Za-z0-9/-]*$/;
@@ -58,24 +48,21 @@ async function manualNumberTaken(db: Kysely<Database>, dealerId: number, number:
   return order !== undefined;
 }
 
-type SentPhoto = { column: PhotoColumn; photo: Photo | null };
+type SentPhoto = { column: PhotoColumn; stored: StoredPhoto | null };
 
-/**
- * The sent photos, checked side by side; the customer's with the print copy its invoice embeds.
- * When several are refused, the refusal names the first of them in the form's order.
- */
-async function sentPhotos(request: KycBody): Promise<SentPhoto[]> {
-  const checked = await Promise.allSettled(photoFields.map(async ({ field, column }): Promise<SentPhoto> => {
+/** The sent photos as the body's thread stored them, or the refusal of the first it refused in the form's order. */
+function sentPhotos(request: KycBody, received: ReceivedPhotos): SentPhoto[] {
+  if ('refusal' in received) throw new Refusal(received.refusal.status, received.refusal.message);
+  return photoFields.map(({ field, column }) => {
     const sent = request[field];
-    const isSent = sent !== null && sent !== undefined && sent !== '';
-    return { column, photo: isSent ? await checkPhoto(sent, photoLabels[field], column === printedColumn) : null };
-  }));
-  const refused = checked.find((result) => result.status === 'rejected');
-  if (refused) throw refused.reason;
-  return checked.map((result) => (result as PromiseFulfilledResult<SentPhoto>).value);
+    if (sent === null || sent === undefined || sent === '') return { column, stored: null };
+    const stored = received.stored[field];
+    if (!stored) throw new Error(`The KYC's ${field} was sent but not stored`);
+    return { column, stored };
+  });
 }
 
-async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody) {
+async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody, received: ReceivedPhotos) {
   refuseIf(request.currentUserId !== holder.userId, 403, orderTexts.kycAsOther);
   const order = await orderQuery(db)
     .where('o.id', '=', request.SuperMasterDumpRefId)
@@ -106,13 +93,13 @@ async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody
   const documentNumber = storedNumberIsSet ? order.document_number
     : unsetDocumentNumbers.includes(typedNumber) ? typedNumber
       : checkedDocumentNumber(documentType || (order.type_of_document ?? ''), typedNumber);
-  const photos = await sentPhotos(request);
+  const photos = sentPhotos(request, received);
 
   let otpSessionId: string | null = null;
   if (order.partner_name === otpPartner) {
     otpSessionId = trimmed(request.OtpSessionId);
     refuseIf(!otpSessionId || !(await isVerifiedFor(db, otpSessionId, order, new Date())), 422, orderTexts.otpNotVerified);
-    refuseIf(photos.some((p) => p.photo === null), 422, orderTexts.allPhotosRequired);
+    refuseIf(photos.some((p) => p.stored === null), 422, orderTexts.allPhotosRequired);
     refuseIf(unsetDocumentNumbers.includes(documentNumber), 422, orderTexts.documentNumberRequired);
   }
 
@@ -134,44 +121,22 @@ async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody
   };
 }
 
-interface StoredPhotos {
-  names: Partial<Record<PhotoColumn, string>>;
-  rows: Insertable<StoredPhotoTable>[];
-}
-
-// WebCrypto's digest runs on the thread pool, off the thread that serves requests.
-const sha256Apart = async (data: Buffer) => Buffer.from(await webcrypto.subtle.digest('SHA-256', data)).toString('hex');
-
-/** Saves the checked photos with their print copies, and answers their names and rows for `stored_photos`. */
-async function storePhotos(files: DataFiles, photos: SentPhoto[]): Promise<StoredPhotos> {
-  const stored: StoredPhotos = { names: {}, rows: [] };
-  await Promise.all(photos.map(async ({ column, photo }) => {
-    if (!photo) return;
-    const [name, print, sha256] = await Promise.all([
-      files.saveFile('images', photo.data, photo.ext),
-      photo.print ? files.saveFile('images', photo.print, 'jpg') : null,
-      sha256Apart(photo.data),
-    ]);
-    stored.names[column] = name;
-    stored.rows.push({ photo: name, sha256, print_copy: print });
-  }));
-  return stored;
-}
-
-const storedNames = ({ rows }: StoredPhotos) => rows.flatMap((row) => [row.photo, row.print_copy]);
-
-/** Checks and stores the KYC of one of the caller's pending orders; a Refusal says what is wrong. */
+/**
+ * Checks and stores the KYC of one of the caller's pending orders, its photos as the body's thread
+ * stored them; a Refusal says what is wrong, and then those files go.
+ */
 export async function updateKyc(
   { db, files }: { db: Kysely<Database>; files: DataFiles },
   user: AuthUser,
   request: KycBody,
+  received: ReceivedPhotos,
 ): Promise<void> {
-  const holder = await actingHolder(db, user, orderTexts.notAHolder);
-  const { order, photos, changes } = await checkedKyc(db, holder, request);
-  const stored = await storePhotos(files, photos);
-  const photoNames = stored.names;
   let replaced: (string | null)[] = [];
   try {
+    const holder = await actingHolder(db, user, orderTexts.notAHolder);
+    const { order, photos, changes } = await checkedKyc(db, holder, request, received);
+    const photoNames: Partial<Record<PhotoColumn, string>> = Object.fromEntries(photos.flatMap(({ column, stored }) => (stored ? [[column, stored.photo]] : [])));
+    const rows = photos.flatMap(({ stored }) => (stored ? [stored] : []));
     await withWriteTransaction(db, async (trx) => {
       // Checked again here, where no parallel KYC can take the number between the check and the write.
       const manualNumber = changes.manual_invoice_no;
@@ -190,10 +155,10 @@ export async function updateKyc(
       const replacedRows = replacedPhotos.length === 0 ? []
         : await trx.deleteFrom('stored_photos').where('photo', 'in', replacedPhotos).returning('print_copy').execute();
       replaced = [...replacedPhotos, ...replacedRows.map((row) => row.print_copy)];
-      if (stored.rows.length > 0) await trx.insertInto('stored_photos').values(stored.rows).execute();
+      if (rows.length > 0) await trx.insertInto('stored_photos').values(rows).execute();
     });
   } catch (error) {
-    await files.removeFiles('images', storedNames(stored));
+    await files.removeFiles('images', storedNames(received));
     // A parallel KYC committed the same number first (PostgreSQL lets both reads pass).
     if (isUniqueViolation(error)) throw new Refusal(422, orderTexts.manualNumberTaken);
     throw error;

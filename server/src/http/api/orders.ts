@@ -1,17 +1,19 @@
 // The customer order lists of dealers and sub-dealers ("Common/CustomerPendingOrder",
 // "Common/CustomerDeliveredOrders"), of branch users ("Branch/..."), and the KYC update.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { maxKycBodyBytes, ordersEndpoints } from '@zavlor/contracts';
 import { RoleId } from '../../auth/roles.js';
 import type { ServerDeps } from '../../deps.js';
 import { orderRoles } from '../../orders/holder.js';
 import { grantInvoicePdf } from '../../orders/invoiceAccess.js';
 import { updateKyc } from '../../orders/kyc.js';
+import { kycBodyReader } from '../../orders/kycBodyThread.js';
 import { branchOrders, customerOrders } from '../../orders/lists.js';
 import { branchInvoiceRecord, dealerInvoiceRecord, orderRecord } from '../../orders/records.js';
 import { orderTexts } from '../../orders/texts.js';
 import { summaryOrderList } from '../../summaries/lists.js';
 import { grantPartnerPdf } from '../../summaries/partnerPdfAccess.js';
+import { readJsonApart } from '../bodies.js';
 import { answersOf, routePath } from '../contract.js';
 
 const {
@@ -35,7 +37,7 @@ const branchLists = [
   { endpoint: branchDeliveredOrderlist, status: 'Released', record: branchInvoiceRecord },
 ] as const;
 
-const orders: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files }) => {
+const orders: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files, settings }) => {
   for (const { endpoint, status, record } of customerLists) {
     app.post(routePath(endpoint), {
       schema: { body: endpoint.body, response: answersOf(endpoint) },
@@ -60,14 +62,17 @@ const orders: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files })
     });
   }
 
-  app.post(routePath(updateCustomerKyc), {
-    // Three photos travel base64 in one JSON body; each body this large is held in memory whole.
-    bodyLimit: maxKycBodyBytes,
-    schema: { body: updateCustomerKyc.body, response: answersOf(updateCustomerKyc) },
-    config: { shape: 'okMessage', roles: orderRoles },
-  }, async (request) => {
-    await updateKyc({ db, files }, request.user, request.body);
-    return { status: 'OK' as const, message: orderTexts.kycUpdated };
+  // Three photos travel base64 in one JSON body, read and stored by a thread of the KYC's own.
+  await app.register(async (scope) => {
+    const receivedPhotos = readJsonApart(scope, kycBodyReader(settings.dataDir, files));
+    scope.withTypeProvider<TypeBoxTypeProvider>().post(routePath(updateCustomerKyc), {
+      bodyLimit: maxKycBodyBytes,
+      schema: { body: updateCustomerKyc.body, response: answersOf(updateCustomerKyc) },
+      config: { shape: 'okMessage', roles: orderRoles },
+    }, async (request) => {
+      await updateKyc({ db, files }, request.user, request.body, receivedPhotos(request));
+      return { status: 'OK' as const, message: orderTexts.kycUpdated };
+    });
   });
 
   // The document viewer fetches an invoice PDF without the app's token, with this grant instead.
