@@ -1,15 +1,13 @@
 // Renders invoice PDFs in a small pool of worker threads (threadPool.ts).
-import os from 'node:os';
 import type { InvoicePdfData } from './invoicePdf.js';
 import { threadPool } from './threadPool.js';
 
-// A rendering takes some 20 ms of one core: a thread per four cores, at least two and at most four
-// (each holds its own heap and fonts, in every server process), keeps up with a hundred a second.
+// A rendering takes some 20 ms of one core: the pool's threads (a thread per four cores, each with
+// its own fonts) keep up with a hundred a second.
 const renderers = threadPool<InvoicePdfData, Uint8Array>({
   name: 'Invoice PDF',
   besideUrl: import.meta.url,
   module: 'invoicePdfWorker',
-  size: Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4))),
   jobTimeoutMs: 30_000,
   resourceLimits: { maxOldGenerationSizeMb: 256 },
 });

@@ -4,7 +4,7 @@
 // text replaced by a mark, and the stored files or the photos' refusal, which the KYC raises at
 // its place among the other checks.
 import { createHash } from 'node:crypto';
-import { maxPhotoText } from '@zavlor/contracts';
+import { maxPhotoText, type KycBody } from '@zavlor/contracts';
 import type { DataFiles } from '../files/dataFiles.js';
 import { checkPhoto, type Photo } from '../files/photos.js';
 import { parsedJson } from '../http/jsonKeys.js';
@@ -16,7 +16,7 @@ export const photoFields = [
   { field: 'CustomerImage', column: 'customer_image' },
   { field: 'BankDocument', column: 'bank_document' },
   { field: 'IDProof', column: 'id_proof' },
-] as const;
+] as const satisfies readonly { field: keyof KycBody; column: string }[];
 
 export type PhotoField = (typeof photoFields)[number]['field'];
 /** The photo an invoice prints. */
@@ -49,10 +49,13 @@ export const storedNames = (photos: ReceivedPhotos): string[] => ('stored' in ph
 
 const isSent = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-const isRecord = (body: unknown): body is Record<string, unknown> => typeof body === 'object' && body !== null && !Array.isArray(body);
+/** A parsed body before the route's schema has checked it: its photo fields may hold anything. */
+type UncheckedBody = Partial<Record<PhotoField, unknown>>;
+
+const isBody = (body: unknown): body is UncheckedBody => typeof body === 'object' && body !== null && !Array.isArray(body);
 
 function sentTexts(body: unknown): [PhotoField, string][] {
-  if (!isRecord(body)) return [];
+  if (!isBody(body)) return [];
   return photoFields.flatMap(({ field }) => {
     const text = body[field];
     return isSent(text) ? [[field, text]] : [];
@@ -61,7 +64,7 @@ function sentTexts(body: unknown): [PhotoField, string][] {
 
 /** The body with each photo text replaced by the mark; a text too long for the schema stays, so the schema refuses it as before. */
 export function markedBody(body: unknown): unknown {
-  for (const [field, text] of sentTexts(body)) if (text.length <= maxPhotoText) (body as Record<string, unknown>)[field] = receivedMark;
+  for (const [field, text] of sentTexts(body)) if (text.length <= maxPhotoText) (body as UncheckedBody)[field] = receivedMark;
   return body;
 }
 

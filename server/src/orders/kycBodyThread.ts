@@ -1,6 +1,5 @@
 // Hands KYC bodies, as the bytes received, to a small pool of threads that read them
 // (kycBodyWorker.ts), and undoes what a thread stored for a body that is then refused.
-import os from 'node:os';
 import type { DataFiles } from '../files/dataFiles.js';
 import type { JsonReader } from '../http/bodies.js';
 import { markedBody, storedNames, type KycBodyReading, type ReceivedPhotos } from './kycBody.js';
@@ -12,13 +11,11 @@ export interface KycBodyJob {
 }
 
 // A body takes some 10 to 20 ms of a thread (its text decoded and parsed, three photos' base64 and
-// digests) beside sharp's work on the thread pool: a thread per four cores, two to four, keeps up
-// with a hundred a second.
+// digests) beside sharp's work on the thread pool: the pool's threads keep up with a hundred a second.
 export const kycBodyThreads = threadPool<KycBodyJob, KycBodyReading>({
   name: 'KYC body',
   besideUrl: import.meta.url,
   module: 'kycBodyWorker',
-  size: Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4))),
   jobTimeoutMs: 60_000,
   // A 32 MB body is some 100 MB while it is parsed: its text, the photo texts and their bytes.
   resourceLimits: { maxOldGenerationSizeMb: 512 },

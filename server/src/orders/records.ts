@@ -34,33 +34,21 @@ export function orderRecord(row: OrderRow): OrderRecord {
 }
 
 // The invoice lists' records are the order's record filled in place: spreading a record this wide
-// into a new one costs some hundred times as much, for each row of every page.
-type Invoiced = OrderRecord & Pick<DealerInvoiceRecord, 'InvoiceNo' | 'ManualInvoiceNo'>;
+// into a new one costs some thirty times as much, for each row of every page.
 
 /** The order's record with its invoice's numbers (the invoice's manual number in place of the order's). */
-function invoiced(row: OrderRow): Invoiced {
-  const record = orderRecord(row) as Invoiced;
-  record.InvoiceNo = row.invoice_no;
-  record.ManualInvoiceNo = row.invoice_manual_no;
-  return record;
+function invoiced(row: OrderRow) {
+  return Object.assign(orderRecord(row), { InvoiceNo: row.invoice_no, ManualInvoiceNo: row.invoice_manual_no });
 }
 
 // The two invoice lists name the delivery date and two of the photos differently.
 
 export function dealerInvoiceRecord(row: OrderRow): DealerInvoiceRecord {
-  const record = invoiced(row) as DealerInvoiceRecord;
-  record.DeliveredDate = row.delivered_date;
-  record.CustomerImg = row.customer_image;
-  record.IdProof = row.id_proof;
-  record.BankDocument = row.bank_document;
-  return record;
+  const { delivered_date: DeliveredDate, customer_image: CustomerImg, id_proof: IdProof, bank_document: BankDocument } = row;
+  return Object.assign(invoiced(row), { DeliveredDate, CustomerImg, IdProof, BankDocument });
 }
 
 export function branchInvoiceRecord(row: OrderRow): BranchInvoiceRecord {
-  const record = invoiced(row) as BranchInvoiceRecord;
-  record.DateOfDelivery = row.delivered_date;
-  record.CustomerImage = row.customer_image;
-  record.IDProof = row.id_proof;
-  record.BankDocument = row.bank_document;
-  return record;
+  const { delivered_date: DateOfDelivery, customer_image: CustomerImage, id_proof: IDProof, bank_document: BankDocument } = row;
+  return Object.assign(invoiced(row), { DateOfDelivery, CustomerImage, IDProof, BankDocument });
 }

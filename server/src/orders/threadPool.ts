@@ -1,8 +1,12 @@
 // A small pool of worker threads, started when first needed, each answering jobs by their id. A
 // thread that dies (or holds a job too long) fails only the jobs it held; the next job starts a
 // new one. `answerJobs` is the thread's side.
+import os from 'node:os';
 import { parentPort, type Transferable, type Worker, type WorkerOptions } from 'node:worker_threads';
 import { startWorkerThread } from '../workerThreads.js';
+
+// A thread per four cores, at least two and at most four: each holds a heap of its own, in every server process.
+const maxThreads = Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4)));
 
 type Sent<Job> = { id: number; job: Job };
 type Answered<Answer> = { id: number; answer: Answer } | { id: number; error: string };
@@ -13,7 +17,6 @@ export interface PoolSettings {
   /** The URL of the module beside the thread's module (import.meta.url) and the thread module's name. */
   besideUrl: string;
   module: string;
-  size: number;
   jobTimeoutMs: number;
   resourceLimits?: WorkerOptions['resourceLimits'];
 }
@@ -81,7 +84,7 @@ export function threadPool<Job, Answer>(settings: PoolSettings): ThreadPool<Job,
   function leastBusy(): PoolThread<Answer> {
     const idle = threads.find((w) => w.pending.size === 0);
     if (idle) return idle;
-    if (threads.length < settings.size) return start();
+    if (threads.length < maxThreads) return start();
     return threads.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
   }
 
