@@ -1,18 +1,16 @@
 // The one pino logger. Request logs carry method, path and status only; any
-// password, token, OTP or photo that might reach a log line is redacted.
+// password, token, OTP, photo or authorization header that might reach a log line is redacted.
 import pino, { type Logger, type LoggerOptions } from 'pino';
 import type { FastifyRequest } from 'fastify';
 
 const secretKeys = [
   'Password', 'password', 'NewPassword', 'token', 'OTP', 'otp',
   'ProfileImage', 'CustomerImage', 'BankDocument', 'IDProof',
+  'authorization', 'Authorization', 'cookie', 'Cookie',
 ];
 
 const censor = '[redacted]';
 const secrets = new Set(secretKeys);
-
-/** Header paths, redacted by pino; the secret keys are hidden by `hideSecrets`. */
-export const redactPaths = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'];
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> => {
   if (value === null || typeof value !== 'object') return false;
@@ -30,10 +28,10 @@ function hiddenIn(value: unknown, depth: number): unknown {
 }
 
 /**
- * A logged object with the secret keys of its first three levels hidden. Only plain objects and
- * lists are looked into (a request, a reply or an error goes through its serialiser), a text is
- * never walked, and only what changes is copied: pino's wildcard redaction cost more than the
- * rest of a request's logging.
+ * A logged object with the secret keys of its first three levels hidden (a header list among
+ * them). Only plain objects and lists are looked into (a request, a reply or an error goes through
+ * its serialiser), a text is never walked, and only what changes is copied: pino's redaction, even
+ * by a few fixed paths, cost about as much as the rest of a request's line.
  */
 export function hideSecrets(value: Record<string, unknown>, depth = 0): Record<string, unknown> {
   let copy: Record<string, unknown> | null = null;
@@ -63,7 +61,6 @@ export function loggableUrl(url: string): string {
 export function loggerOptions(level: string): LoggerOptions {
   return {
     level,
-    redact: { paths: redactPaths, censor },
     formatters: { log: (object) => hideSecrets(object) },
     serializers: {
       req: (req: Partial<Pick<FastifyRequest, 'method' | 'url'>>) => ({ method: req.method, url: loggableUrl(req.url ?? '') }),

@@ -29,9 +29,15 @@ describe('log redaction', () => {
     expect(lines.join('')).not.toMatch(/SECRET/);
   });
 
-  it('hides the authorization header', () => {
+  it.each([
+    [{ req: { headers: { authorization: 'Bearer SECRET' } } }],
+    [{ headers: { authorization: 'Bearer SECRET', cookie: 'sid=SECRET' } }],
+    [{ request: { headers: { Authorization: 'Bearer SECRET', Cookie: 'sid=SECRET' } } }],
+    [{ err: { message: 'x' }, headers: Object.assign(Object.create(null) as object, { authorization: 'Bearer SECRET' }) }],
+  ])('hides authorization and cookie headers: %j', (logged) => {
     const { logger, lines } = capture();
-    logger.info({ req: { headers: { authorization: 'Bearer SECRET' } } }, 'x');
+    logger.info(logged, 'x');
+    expect(lines.join('')).toContain('"msg":"x"');
     expect(lines.join('')).not.toContain('SECRET');
   });
 
