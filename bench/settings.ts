@@ -5,7 +5,7 @@ export interface BenchSettings {
   orders: number;
   /** Seconds of load per measured run. */
   seconds: number;
-  /** The untimed run before each figure's timed ones (none in a quick run). */
+  /** The untimed run before each figure's timed ones: a third of one, at most 1 s. */
   warmUpSeconds: number;
   /** Measured runs per figure; each figure is the median over them. */
   runs: number;
@@ -45,7 +45,7 @@ export function benchSettings(args: string[], env: Env = process.env): BenchSett
   return {
     orders: numberSetting(env, 'BENCH_ORDERS', quick ? 100_000 : 1_000_000, 20_000),
     seconds,
-    warmUpSeconds: quick ? 0 : Math.min(1, seconds / 3),
+    warmUpSeconds: Math.min(1, seconds / 3),
     runs: numberSetting(env, 'BENCH_RUNS', quick ? 1 : 3, 1),
     connections: numberSetting(env, 'BENCH_CONNECTIONS', 50, 1),
     workers: numberSetting(env, 'BENCH_WORKERS', 1, 1),
