@@ -68,25 +68,8 @@ export function loggerOptions(level: string): LoggerOptions {
   };
 }
 
-/**
- * Standard output, written by the thread pool, each batch of lines that came meanwhile in one write
- * rather than one blocking write per answered request; pino flushes what is left when the process
- * exits. The lines are held as bytes: held as one text, the text was copied whole at every line
- * to measure it (a fifth of everything a busy server allocated went to that).
- */
-function standardOutput(): pino.DestinationStream {
-  const output = pino.destination({ dest: 1, sync: false, contentMode: 'buffer' });
-  // In buffer mode the stream takes bytes, which its types do not say; its write is looked up at
-  // each line, since a closed pipe replaces it.
-  const bytes = output as unknown as { write(line: Buffer): boolean };
-  const stream = {
-    write: (line: string) => void bytes.write(Buffer.from(line)),
-    flush: (done?: (error?: Error) => void) => output.flush(done),
-    flushSync: () => output.flushSync(),
-  };
-  return stream;
-}
-
 export function createLogger(level: string): Logger {
-  return pino(loggerOptions(level), standardOutput());
+  // Written by the thread pool, each batch of lines that came meanwhile in one write, rather than
+  // one blocking write per answered request; pino flushes what is left when the process exits.
+  return pino(loggerOptions(level), pino.destination({ dest: 1, sync: false }));
 }
