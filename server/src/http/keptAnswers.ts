@@ -7,6 +7,10 @@ import { KeptReads } from '../db/keptReads.js';
 
 const maxAnswers = 5000;
 const maxAnswerBytes = 32 * 1024 * 1024;
+// A list page's answer is kept as its bytes, so each time it is sent again it is neither measured
+// nor encoded anew; below Node's pooled size a Buffer would hold its whole pool slab, so a
+// dashboard's small answer stays a text.
+const keptAsBytesFrom = 4096;
 // The app's list and dashboard requests are a few hundred characters.
 const maxKeyBodyLength = 4096;
 
@@ -34,7 +38,7 @@ function answerKey(request: FastifyRequest): string | null {
 }
 
 export function installKeptAnswers(app: FastifyInstance): void {
-  const kept = new KeptReads<string>(maxAnswers, maxAnswerBytes);
+  const kept = new KeptReads<string | Buffer>(maxAnswers, maxAnswerBytes);
   app.decorateRequest('answerKey', null);
 
   app.addHook('preHandler', async (request, reply) => {
@@ -50,7 +54,8 @@ export function installKeptAnswers(app: FastifyInstance): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.answerKey !== null && reply.statusCode === 200 && typeof payload === 'string') {
-      kept.set(request.answerKey, request.dataVersion, payload, payload.length);
+      const answer = payload.length < keptAsBytesFrom ? payload : Buffer.from(payload);
+      kept.set(request.answerKey, request.dataVersion, answer, answer.length);
     }
     return payload;
   });

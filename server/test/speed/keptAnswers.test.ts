@@ -54,6 +54,22 @@ describe('kept answers', () => {
     expect(after).toEqual(await pendingPage(tokens.dealer1, body, true));
   });
 
+  it('sends a kept list page again byte for byte, letters outside ASCII included', async () => {
+    const body = pendingOptions('dealer1', 0, 20);
+    const [top] = await pendingPage(tokens.dealer1, body, true);
+    const name = 'Śrī Lakṣmī Devī ₹ 👍';
+    await servers.db.updateTable('customer_orders').set({ client_name: name }).where('id', '=', top?.Id ?? 0).execute();
+    const ask = () => servers.inject({ path: 'Common/CustomerPendingOrder', token: tokens.dealer1, body });
+    const first = await ask();
+    // Long enough to be kept as bytes.
+    expect(first.body.length).toBeGreaterThan(4096);
+    const again = await ask();
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(again.headers['content-length']).toBe(String(first.rawPayload.length));
+    expect(again.headers['content-type']).toBe(first.headers['content-type']);
+    expect((again.json() as { data: OrderLine[] }).data[0]?.ClientName).toBe(name);
+  });
+
   it('refuses a session ended by another server process on its next request', async () => {
     const token = await servers.login('dealer1', 3);
     const body = pendingOptions('dealer1', 0, 3);
