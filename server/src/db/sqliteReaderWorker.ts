@@ -2,7 +2,7 @@
 // the server's SQLite file, one at a time, and answers each with its rows or SQLite's error.
 import { parentPort, workerData } from 'node:worker_threads';
 import SqliteDatabase from 'better-sqlite3';
-import { reusingStatements } from './statements.js';
+import { statementCache } from './statements.js';
 
 export interface ReaderSetup {
   file: string;
@@ -35,11 +35,11 @@ if (!port) throw new Error('The database reader runs as a worker thread');
 
 const connection = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
 connection.pragma(`busy_timeout = ${busyTimeout}`);
-const statements = reusingStatements(connection);
+const statements = statementCache(connection);
 const columnsOf = new WeakMap<SqliteDatabase.Statement, string[]>();
 
 function prepared(sql: string): { statement: SqliteDatabase.Statement; columns: string[] } | null {
-  const statement = statements.prepare(sql) as unknown as SqliteDatabase.Statement;
+  const statement = statements.prepare(sql);
   let columns = columnsOf.get(statement);
   if (!columns) {
     if (!statement.reader || !statement.readonly) return null;

@@ -8,18 +8,11 @@ import type pg from 'pg';
 /** The distinct statements kept prepared: the app's queries number some hundreds (an `in` list's length makes a new one). */
 export const maxPreparedStatements = 1000;
 
-/** A SQLite connection whose statements are prepared once per SQL text, the least recently used dropped beyond `max`. */
-export function reusingStatements(database: BetterSqlite3.Database, max = maxPreparedStatements): SqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
+/** Prepares each SQL text of `database` once, the least recently used dropped beyond `max`. */
+export function statementCache(database: BetterSqlite3.Database, max = maxPreparedStatements) {
+  const statements = new Map<string, BetterSqlite3.Statement>();
   return {
-    get inTransaction() {
-      return database.inTransaction;
-    },
-    close: () => {
-      statements.clear();
-      database.close();
-    },
-    prepare(sql: string): SqliteStatement {
+    prepare(sql: string): BetterSqlite3.Statement {
       let statement = statements.get(sql);
       if (statement) {
         statements.delete(sql);
@@ -33,6 +26,22 @@ export function reusingStatements(database: BetterSqlite3.Database, max = maxPre
       statements.set(sql, statement);
       return statement;
     },
+    clear: () => statements.clear(),
+  };
+}
+
+/** A SQLite connection for Kysely whose statements are prepared once per SQL text (`statementCache`). */
+export function reusingStatements(database: BetterSqlite3.Database, max = maxPreparedStatements): SqliteDatabase {
+  const statements = statementCache(database, max);
+  return {
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    close: () => {
+      statements.clear();
+      database.close();
+    },
+    prepare: (sql: string): SqliteStatement => statements.prepare(sql),
   };
 }
 

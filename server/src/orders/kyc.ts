@@ -14,7 +14,7 @@ import { quantityHeld } from '../stock/levels.js';
 import { businessDateTime } from './businessTime.js';
 import { checkedDocumentNumber } from './documentNumbers.js';
 import { actingHolder, servingHolder, visibleTo, type Holder } from './holder.js';
-import { photoFields, storedNames, type ReceivedPhotos, type StoredPhoto } from './kycBody.js';
+import { isSent, photoFields, storedNames, type ReceivedPhotos, type StoredPhoto } from './kycBody.js';
 import { orderQuery } from './orderQuery.js';
 import { orderTexts } from './texts.js';
 import { isUniqueViolation } from './uniqueViolation.js';
@@ -54,8 +54,7 @@ type SentPhoto = { column: PhotoColumn; stored: StoredPhoto | null };
 function sentPhotos(request: KycBody, received: ReceivedPhotos): SentPhoto[] {
   if ('refusal' in received) throw new Refusal(received.refusal.status, received.refusal.message);
   return photoFields.map(({ field, column }) => {
-    const sent = request[field];
-    if (sent === null || sent === undefined || sent === '') return { column, stored: null };
+    if (!isSent(request[field])) return { column, stored: null };
     const stored = received.stored[field];
     if (!stored) throw new Error(`The KYC's ${field} was sent but not stored`);
     return { column, stored };

@@ -5,6 +5,7 @@
 // its place among the other checks.
 import { createHash } from 'node:crypto';
 import { maxPhotoText, type KycBody } from '@zavlor/contracts';
+import type { StoredPhotoTable } from '../db/photoTables.js';
 import type { DataFiles } from '../files/dataFiles.js';
 import { checkPhoto, type Photo } from '../files/photos.js';
 import { parsedJson } from '../http/jsonKeys.js';
@@ -23,11 +24,7 @@ export type PhotoField = (typeof photoFields)[number]['field'];
 const printedField: PhotoField = 'CustomerImage';
 
 /** A stored photo as `stored_photos` keeps it. */
-export interface StoredPhoto {
-  photo: string;
-  sha256: string;
-  print_copy: string | null;
-}
+export type StoredPhoto = StoredPhotoTable;
 
 export type ReceivedPhotos =
   | { refusal: { status: number; message: string } }
@@ -47,7 +44,8 @@ export const storedNames = (photos: ReceivedPhotos): string[] => ('stored' in ph
   ? Object.values(photos.stored).flatMap(({ photo, print_copy }) => (print_copy ? [photo, print_copy] : [photo]))
   : []);
 
-const isSent = (value: unknown): value is string => typeof value === 'string' && value !== '';
+/** Whether a photo field carries a photo (a photo not sent is null, missing or empty). */
+export const isSent = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** A parsed body before the route's schema has checked it: its photo fields may hold anything. */
 type UncheckedBody = Partial<Record<PhotoField, unknown>>;
@@ -64,7 +62,8 @@ function sentTexts(body: unknown): [PhotoField, string][] {
 
 /** The body with each photo text replaced by the mark; a text too long for the schema stays, so the schema refuses it as before. */
 export function markedBody(body: unknown): unknown {
-  for (const [field, text] of sentTexts(body)) if (text.length <= maxPhotoText) (body as UncheckedBody)[field] = receivedMark;
+  if (!isBody(body)) return body;
+  for (const [field, text] of sentTexts(body)) if (text.length <= maxPhotoText) body[field] = receivedMark;
   return body;
 }
 

@@ -10,25 +10,28 @@ import { openDatabase, sqliteReadersOf } from '../../src/db/index.js';
 import { loadSettings } from '../../src/settings.js';
 import type { Database } from '../../src/db/tables.js';
 
-interface Notes {
+type Notes = {
   notes: { id: Generated<number>; body: string };
-}
+};
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zavlor-readers-'));
 const opened: Kysely<Database>[] = [];
 let files = 0;
 
-async function notesDatabase(sqliteReaders = 2, onConnectionFailure?: (error: Error) => void): Promise<{ db: Kysely<Notes>; file: string }> {
+type NotesDatabase = Kysely<Database & Notes>;
+
+/** `db` is `database` with the notes table typed; the readers are known by `database`. */
+async function notesDatabase(sqliteReaders = 2, onConnectionFailure?: (error: Error) => void): Promise<{ db: NotesDatabase; database: Kysely<Database>; file: string }> {
   const file = path.join(folder, `notes${files++}.sqlite`);
   const database = openDatabase(file, { sqliteReaders, onConnectionFailure });
   opened.push(database);
-  const db = database as unknown as Kysely<Notes>;
+  const db = database.withTables<Notes>();
   await sql`create table notes (id integer primary key, body text not null)`.execute(db);
   await sqliteReadersOf(database)?.started();
-  return { db, file };
+  return { db, database, file };
 }
 
-const bodies = (db: Kysely<Notes>) => db.selectFrom('notes').select('body').orderBy('id').execute().then((rows) => rows.map((r) => r.body));
+const bodies = (db: NotesDatabase) => db.selectFrom('notes').select('body').orderBy('id').execute().then((rows) => rows.map((r) => r.body));
 
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((db) => db.destroy()));
@@ -67,7 +70,7 @@ describe('reads on reader threads', () => {
 
   it("rejects a failing read with SQLite's own error, as the main connection does, and goes on reading", async () => {
     const [{ db: onReaders }, { db: onMain }] = await Promise.all([notesDatabase(), notesDatabase(0)]);
-    const failure = (db: Kysely<Notes>) => sql`select body from no_such_table`.execute(db).then(() => null, (error: unknown) => error);
+    const failure = (db: NotesDatabase) => sql`select body from no_such_table`.execute(db).then(() => null, (error: unknown) => error);
     const [fromReader, fromMain] = await Promise.all([failure(onReaders), failure(onMain)]);
     expect(fromReader).toBeInstanceOf(Error);
     expect(fromReader).toMatchObject({ name: 'SqliteError', code: 'SQLITE_ERROR', message: 'no such table: no_such_table' });
@@ -77,9 +80,9 @@ describe('reads on reader threads', () => {
 
   it('fails the statements of a reader thread that stops, tells of it, and the next read starts another', async () => {
     const told: Error[] = [];
-    const { db } = await notesDatabase(1, (error) => told.push(error));
+    const { db, database } = await notesDatabase(1, (error) => told.push(error));
     await db.insertInto('notes').values({ body: 'kept' }).execute();
-    const readers = sqliteReadersOf(db as unknown as Kysely<Database>);
+    const readers = sqliteReadersOf(database);
     expect(readers?.workers).toHaveLength(1);
     // Some seconds of work, so it is still running when its thread stops.
     const long = sql`select count(*) as n from (with recursive c(x) as (select 1 union all select x + 1 from c limit 100000000) select x from c)`.execute(db);
@@ -121,9 +124,9 @@ describe('reads on reader threads', () => {
   it('starts no reader for an in-memory database or when none are asked for', async () => {
     const memory = openDatabase(':memory:', { sqliteReaders: 4 });
     opened.push(memory);
-    const { db } = await notesDatabase(0);
+    const { database } = await notesDatabase(0);
     expect(sqliteReadersOf(memory)).toBeUndefined();
-    expect(sqliteReadersOf(db as unknown as Kysely<Database>)).toBeUndefined();
+    expect(sqliteReadersOf(database)).toBeUndefined();
     await sql`create table t (x integer)`.execute(memory);
     expect((await sql`select count(*) as n from t`.execute(memory)).rows).toEqual([{ n: 0 }]);
   });

@@ -46,7 +46,7 @@ const deep = `${'['.repeat(5_000)}${']'.repeat(5_000)}`;
 const notJsonMessage = 'Body is not valid JSON but content-type is set to \'application/json\'';
 
 describe('a KYC body refused', () => {
-  const body = (orderId: number, changes: Record<string, unknown> = {}) => JSON.stringify(kycBody(orderId, dealerId, { CustomerImage: photo, ...changes }));
+  const body = (orderId: number, changes: Parameters<typeof kycBody>[2] = {}) => JSON.stringify(kycBody(orderId, dealerId, { CustomerImage: photo, ...changes }));
   const cases: [string, (orderId: number) => string, number, string][] = [
     ['as JSON cut short', (id) => body(id).slice(0, -1), 400, notJsonMessage],
     ['empty', () => '', 400, 'Body cannot be empty when content-type is set to \'application/json\''],
