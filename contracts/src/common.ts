@@ -43,8 +43,10 @@ export function wholeNumberOf(value: unknown, { minimum, maximum }: WholeNumberR
 export const WholeNumber = (range: WholeNumberRange) =>
   Type.Unsafe<number>({ type: ['integer', 'string'], maxLength: 16, [wholeNumberKeyword]: range });
 
+/** The ids a row can have: PostgreSQL's serial columns hold 32-bit integers, and a larger id matches no row. */
+export const rowIdRange: WholeNumberRange = { minimum: 1, maximum: 2_147_483_647 };
 /** A row id. */
-export const IdField = WholeNumber({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+export const IdField = WholeNumber(rowIdRange);
 /** Page index from 0, and page size. */
 export const PageStart = WholeNumber({ minimum: 0, maximum: 1_000_000 });
 export const PageLength = (maximum: number) => WholeNumber({ minimum: 1, maximum });

@@ -1,5 +1,5 @@
 // The categories and models the stock forms choose from.
-import type { CategoryOption, ModelOption } from '@zavlor/contracts';
+import { rowIdRange, type CategoryOption, type ModelOption } from '@zavlor/contracts';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/tables.js';
 
@@ -10,7 +10,8 @@ export function categoryOptions(db: Kysely<Database>): Promise<CategoryOption[]>
 /** The category's id a form sent as text; null when it is none. */
 export function categoryIdOf(value: string | number | null | undefined): number | null {
   const text = typeof value === 'number' ? String(value) : (value ?? '').trim();
-  return /^[1-9][0-9]{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+  const id = /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isSafeInteger(id) && id <= rowIdRange.maximum ? id : null;
 }
 
 export async function modelOptions(db: Kysely<Database>, categoryId: number | null): Promise<ModelOption[]> {

@@ -93,6 +93,30 @@ describe('ids of the KYC update', () => {
   });
 });
 
+// PostgreSQL keeps ids in 32-bit columns: a larger id must be refused or match nothing, never reach a query as a fault.
+describe('ids past the largest a row can have', () => {
+  const pastRowIds = [2 ** 31, '2147483648', Number.MAX_SAFE_INTEGER];
+
+  it.each(pastRowIds)('the KYC update refuses SuperMasterDumpRefId %j with 400 and stores nothing', async (id) => {
+    await refusedKyc(kycBody(id, dealerId));
+  });
+
+  it.each(pastRowIds)('the invoice generation refuses hdnKyc %j with its error text', async (id) => {
+    const response = await call(servers, {
+      server: 'portal', path: '/Dealer/Dealer/MobileImages', token,
+      body: { hdnKyc: id, Type: 'Dealer', PartnerName: target.partner_name, UserName: 'dealer1', ModelCode: target.model_code, Lat: '', Long: '' },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatch(/^Error: /);
+  });
+
+  it.each(pastRowIds)('the models of category %j are none', async (id) => {
+    const response = await call(servers, { path: 'Common/GeetModalByCategoryID', token, body: { UserName: 'dealer1', Category: String(id) } });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ lstModel: [], message: 'success' });
+  });
+});
+
 describe('texts', () => {
   it.each(['\ud800', '\udfff', 'Roadster \udbff 26'])('a KYC model name with the lone surrogate in %j is refused and not stored', async (text) => {
     await refusedKyc(kycBody(target.id, dealerId, { ModelName: text }));

@@ -165,6 +165,9 @@ describe('customer upload', () => {
     expect(errors[1]).toBe('Client Mobile No "12345" is not a 10-digit mobile number');
     expect(errors[3]).toContain('Document Number: A PAN has 5 letters');
     expect(sheet.getRow(4).getCell(2).value).toBe('BR-NOPE');
+    for (const none of ['2147483648.xlsx', '9007199254740991.xlsx']) {
+      expect((await servers.inject({ server: 'portal', path: `/Uploads/ErrorReports/${none}`, token: tokens.admin1 })).statusCode).toBe(404);
+    }
     const [latest] = await batches();
     expect(latest).toMatchObject({ outcome: 'Rejected', row_count: 6, added: 0 });
   });

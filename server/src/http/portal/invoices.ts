@@ -1,6 +1,6 @@
 // "Dealer/Dealer/MobileImages": generates the invoice of an order whose KYC is stored. Answers the
 // JSON text "Success", or a JSON text starting "Error: " with the reason.
-import { invoiceGenerated, ordersEndpoints, type InvoiceGenerationBody } from '@zavlor/contracts';
+import { invoiceGenerated, ordersEndpoints, rowIdRange, type InvoiceGenerationBody } from '@zavlor/contracts';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerDeps } from '../../deps.js';
 import { actingHolder, orderRoles } from '../../orders/holder.js';
@@ -14,7 +14,7 @@ type GenerateForm = { [K in keyof InvoiceGenerationBody]?: unknown };
 
 function orderIdOf(value: unknown): number | null {
   const id = typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= rowIdRange.minimum && id <= rowIdRange.maximum ? id : null;
 }
 
 /** The order, the caller's profile type and the model code the form posts; a Refusal (400) when one is unusable. */

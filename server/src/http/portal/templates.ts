@@ -2,7 +2,7 @@
 // tables the importer reads and public like the portal's other files (the in-app browser carries
 // no token), and the error report of a rejected upload, for an administrator's token only.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { uploadFiles, xlsxType } from '@zavlor/contracts';
+import { rowIdRange, uploadFiles, wholeNumberOf, xlsxType } from '@zavlor/contracts';
 import { RoleId } from '../../auth/roles.js';
 import type { ServerDeps } from '../../deps.js';
 import type { Settings } from '../../settings.js';
@@ -51,7 +51,8 @@ const templates: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db }) => 
     schema: { params: reportFile.params },
   }, async (request, reply) => {
     const match = reportName.exec(request.params.name);
-    const report = match ? await uploadReport(db, Number(match[1])) : null;
+    const id = wholeNumberOf(match?.[1], rowIdRange);
+    const report = id === null ? null : await uploadReport(db, id);
     if (!report) return refuse(request, reply, 404, uploadTexts.noReport);
     return reply.type(xlsxType)
       .header('Content-Disposition', `attachment; filename="upload-${match?.[1] ?? ''}-errors.xlsx"`)
