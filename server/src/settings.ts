@@ -28,6 +28,8 @@ export interface Settings {
   largeBodiesAtOnce: number;
   /** Reader threads of each server process for SQLite's plain reads; 0 runs them on the process's own thread. */
   sqliteReaders: number;
+  /** Threads of each process that answer the customer order list pages; 0 answers them on the process's own thread. */
+  listThreads: number;
   /** Ed25519 private key (PEM, or base64 of its PKCS#8 form) that signs issued invoices; "" keeps one in the data folder. */
   invoiceSigningKey: string;
 }
@@ -125,6 +127,10 @@ function defaultSqliteReaders(workers: number): number {
   return Math.min(4, Math.max(1, Math.floor((os.availableParallelism() - 1) / workers)));
 }
 
+function defaultListThreads(workers: number): number {
+  return Math.min(2, defaultSqliteReaders(workers));
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST', '127.0.0.1');
   const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
@@ -151,6 +157,7 @@ export function loadSettings(env: Env = process.env): Settings {
     timeouts: listenerTimeouts(env),
     largeBodiesAtOnce: count(env, 'LARGE_BODIES_AT_ONCE', defaultLargeBodies(workers)),
     sqliteReaders: countOrNone(env, 'SQLITE_READERS', defaultSqliteReaders(workers)),
+    listThreads: countOrNone(env, 'LIST_THREADS', defaultListThreads(workers)),
     invoiceSigningKey: text(env, 'INVOICE_SIGNING_KEY', ''),
   };
 }

@@ -23,6 +23,10 @@ export interface DatabaseOptions {
   onConnectionFailure?: ConnectionFailure;
   /** Reader threads for a SQLite file's plain reads (sqliteDriver.ts); 0 runs every statement on the one connection. */
   sqliteReaders?: number;
+  /** Opened to read only (a thread that answers lists): the schema is not touched and no statement may write. */
+  readOnly?: boolean;
+  /** PostgreSQL connections at most. */
+  poolSize?: number;
 }
 
 const busyTimeout = 5000;
@@ -37,11 +41,12 @@ export function sqliteReadersOf(db: Kysely<Database>): SqliteReaders | undefined
  * An idle PostgreSQL connection that the database ends (a restart, a failover) is reported and
  * dropped from the pool; the next query opens a new one.
  */
-export function openDatabase(databaseUrl: string, { onConnectionFailure = () => {}, sqliteReaders = 0 }: DatabaseOptions = {}): Kysely<Database> {
+export function openDatabase(databaseUrl: string, options: DatabaseOptions = {}): Kysely<Database> {
+  const { onConnectionFailure = () => {}, sqliteReaders = 0, readOnly = false, poolSize = 10 } = options;
   if (isPostgresUrl(databaseUrl)) {
     // Loaded only for PostgreSQL (some 10 MB a process, or an import's worker, over SQLite need not hold).
     const { Pool } = createRequire(import.meta.url)('pg') as typeof pg;
-    const pool = new Pool({ connectionString: databaseUrl, max: 10 });
+    const pool = new Pool({ connectionString: databaseUrl, max: poolSize, ...(readOnly ? { options: '-c default_transaction_read_only=on' } : {}) });
     pool.on('error', onConnectionFailure);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) });
     registerDataVersion(db, postgresVersion(pool));
@@ -49,6 +54,13 @@ export function openDatabase(databaseUrl: string, { onConnectionFailure = () => 
   }
   const file = databaseUrl.replace(/^sqlite:(\/\/)?/i, '');
   const isFile = file !== ':memory:' && file !== '';
+  if (readOnly) {
+    const sqlite = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+    sqlite.pragma(`busy_timeout = ${busyTimeout}`);
+    const db = new Kysely<Database>({ dialect: readingSqliteDialect(reusingStatements(sqlite), null) });
+    registerDataVersion(db, sqliteVersion(sqlite));
+    return db;
+  }
   if (isFile) {
     fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     // Made (or kept) readable by the server's user only; SQLite gives its -wal and -shm files the same mode.

@@ -28,7 +28,7 @@ export function kycBodyReader(dataDir: string, files: DataFiles): JsonReader<Rec
     async read(bytes, parseHere) {
       const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
       const sent = own ? bytes : new Uint8Array(bytes);
-      const reading = await kycBodyThreads.run({ body: sent, dataDir }, [sent.buffer as ArrayBuffer]);
+      const reading = await kycBodyThreads.run({ body: sent, dataDir }, { transfer: [sent.buffer as ArrayBuffer] });
       if ('body' in reading) return { body: reading.body, held: reading.photos };
       // Refused here as by the server's own parser; or a body that nests too deep to be handed over, parsed again here.
       let body: unknown;

@@ -6,7 +6,7 @@ import { parentPort, type Transferable, type Worker, type WorkerOptions } from '
 import { startWorkerThread } from '../workerThreads.js';
 
 // A thread per four cores, at least two and at most four: each holds a heap of its own, in every server process.
-const maxThreads = Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4)));
+const defaultThreads = Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4)));
 
 type Sent<Job> = { id: number; job: Job };
 type Answered<Answer> = { id: number; answer: Answer } | { id: number; error: string };
@@ -19,13 +19,24 @@ export interface PoolSettings {
   module: string;
   jobTimeoutMs: number;
   resourceLimits?: WorkerOptions['resourceLimits'];
+  workerData?: unknown;
+  /** How many threads at most; a thread per four cores by default, two to four. */
+  threads?: number;
 }
 
 export interface ThreadPool<Job, Answer> {
   /** The job's answer from a thread; rejects when the thread fails or the job takes too long. */
-  run(job: Job, transfer?: readonly Transferable[]): Promise<Answer>;
+  run(job: Job, options?: RunOptions): Promise<Answer>;
   /** The threads holding jobs now. */
   busyThreads(): Worker[];
+  /** Stops every thread; jobs on their way fail. */
+  close(): Promise<void>;
+}
+
+/** Where a job runs: the least busy thread, or always the same thread for the same home. */
+export interface RunOptions {
+  transfer?: readonly Transferable[];
+  home?: number;
 }
 
 interface Pending<Answer> {
@@ -41,12 +52,16 @@ interface PoolThread<Answer> {
 
 export function threadPool<Job, Answer>(settings: PoolSettings): ThreadPool<Job, Answer> {
   const threads: PoolThread<Answer>[] = [];
+  const maxThreads = settings.threads ?? defaultThreads;
+  // A home's thread, by home modulo the most threads.
+  const homes = new Map<number, PoolThread<Answer>>();
   let nextJobId = 1;
   const failure = (reason: string) => new Error(`${settings.name} worker failed: ${reason}`);
 
   function retire(worker: PoolThread<Answer>, reason: string): void {
     const index = threads.indexOf(worker);
     if (index >= 0) threads.splice(index, 1);
+    for (const [home, thread] of homes) if (thread === worker) homes.delete(home);
     for (const job of worker.pending.values()) {
       clearTimeout(job.timer);
       job.reject(failure(reason));
@@ -65,7 +80,10 @@ export function threadPool<Job, Answer>(settings: PoolSettings): ThreadPool<Job,
 
   function start(): PoolThread<Answer> {
     const worker: PoolThread<Answer> = {
-      thread: startWorkerThread(settings.besideUrl, settings.module, settings.resourceLimits ? { resourceLimits: settings.resourceLimits } : {}),
+      thread: startWorkerThread(settings.besideUrl, settings.module, {
+        ...(settings.resourceLimits ? { resourceLimits: settings.resourceLimits } : {}),
+        ...(settings.workerData === undefined ? {} : { workerData: settings.workerData }),
+      }),
       pending: new Map(),
     };
     worker.thread.unref();
@@ -88,9 +106,19 @@ export function threadPool<Job, Answer>(settings: PoolSettings): ThreadPool<Job,
     return threads.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
   }
 
+  function homeThread(home: number): PoolThread<Answer> {
+    const slot = Math.abs(home) % maxThreads;
+    let worker = homes.get(slot);
+    if (!worker) {
+      worker = start();
+      homes.set(slot, worker);
+    }
+    return worker;
+  }
+
   return {
-    run(job, transfer = []) {
-      const worker = leastBusy();
+    run(job, { transfer = [], home }: RunOptions = {}) {
+      const worker = home === undefined ? leastBusy() : homeThread(home);
       const id = nextJobId++;
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => {
@@ -109,6 +137,11 @@ export function threadPool<Job, Answer>(settings: PoolSettings): ThreadPool<Job,
       });
     },
     busyThreads: () => threads.filter((w) => w.pending.size > 0).map((w) => w.thread),
+    async close() {
+      const stopping = threads.slice();
+      for (const worker of stopping) retire(worker, 'the pool was closed');
+      await Promise.all(stopping.map((worker) => worker.thread.terminate()));
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 // The customer order lists of dealers and sub-dealers ("Common/CustomerPendingOrder",
-// "Common/CustomerDeliveredOrders"), of branch users ("Branch/..."), and the KYC update.
+// "Common/CustomerDeliveredOrders", answered on list threads), of branch users ("Branch/..."),
+// and the KYC update.
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { maxKycBodyBytes, ordersEndpoints } from '@zavlor/contracts';
 import { RoleId } from '../../auth/roles.js';
@@ -8,29 +9,19 @@ import { orderRoles } from '../../orders/holder.js';
 import { grantInvoicePdf } from '../../orders/invoiceAccess.js';
 import { updateKyc } from '../../orders/kyc.js';
 import { kycBodyReader } from '../../orders/kycBodyThread.js';
-import { branchOrders, customerOrders } from '../../orders/lists.js';
-import { branchInvoiceRecord, dealerInvoiceRecord, orderRecord } from '../../orders/records.js';
+import { branchOrders } from '../../orders/lists.js';
+import { branchInvoiceRecord, orderRecord } from '../../orders/records.js';
 import { orderTexts } from '../../orders/texts.js';
-import { summaryOrderList } from '../../summaries/lists.js';
 import { grantPartnerPdf } from '../../summaries/partnerPdfAccess.js';
 import { readJsonApart } from '../bodies.js';
-import { answersOf, routePath } from '../contract.js';
+import { answersOf, refusalsOf, routePath, sendWritten } from '../contract.js';
+import { customerListAnswers } from './lists/customerListThreads.js';
+import { customerLists } from './lists/customerLists.js';
 
 const {
-  customerPendingOrder, customerDeliveredOrders, branchPendingOrderlist, branchDeliveredOrderlist, updateCustomerKyc,
+  branchPendingOrderlist, branchDeliveredOrderlist, updateCustomerKyc,
   invoicePdfGrant,
 } = ordersEndpoints;
-
-
-// Each endpoint decides the status: the one filter record the app shares between its two tabs
-// may carry the other tab's DeliveryStatus.
-const customerLists = [
-  { endpoint: customerPendingOrder, status: 'pending', record: orderRecord },
-  { endpoint: customerDeliveredOrders, status: 'Released', record: dealerInvoiceRecord },
-] as const;
-
-const isOrderHolderRole = (roleId: number) => roleId === RoleId.Dealer || roleId === RoleId.SubDealer;
-const summaryListOf = { pending: 'CustomerPendingOrder', Released: 'CustomerDeliveredOrders' } as const;
 
 const branchLists = [
   { endpoint: branchPendingOrderlist, status: 'pending', record: orderRecord },
@@ -38,17 +29,15 @@ const branchLists = [
 ] as const;
 
 const orders: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db, files, settings }) => {
-  for (const { endpoint, status, record } of customerLists) {
+  const lists = customerListAnswers(db, settings.databaseUrl, settings.listThreads, (error) =>
+    app.log.warn({ err: error }, 'an order list thread failed; its page was answered on the main thread'));
+  app.addHook('onClose', () => lists.close());
+  for (const { endpoint, status } of customerLists) {
     app.post(routePath(endpoint), {
-      schema: { body: endpoint.body, response: answersOf(endpoint) },
+      schema: { body: endpoint.body, response: refusalsOf(endpoint) },
       config: { shape: 'envelope', roles: [RoleId.Dealer, RoleId.SubDealer, RoleId.BranchManager, RoleId.ASM, RoleId.RSM], keepsAnswer: true },
-    }, async (request) => {
-      const body = request.body ?? {};
-      // Branch users and sales managers reach these lists from their dashboard tiles, paged only.
-      const rows = isOrderHolderRole(request.user.RoleId)
-        ? await customerOrders(db, request.user, status, body)
-        : await summaryOrderList(db, request.user, summaryListOf[status], { start: body.start ?? 0, length: body.length ?? 20 });
-      return { status: 'success' as const, data: rows.map((row) => record(row)) };
+    }, async (request, reply) => {
+      return sendWritten(reply, await lists.answer(status, request.user, request.body ?? {}));
     });
   }
 
