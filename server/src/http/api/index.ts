@@ -3,6 +3,7 @@
 // Routes taking base64 photos set their own `bodyLimit`.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerDeps } from '../../deps.js';
+import { listAnswers, type ListAnswers } from './lists/listThreads.js';
 import accounts from './accounts.js';
 import admin from './admin.js';
 import dashboards from './dashboards.js';
@@ -14,10 +15,18 @@ import orders from './orders.js';
 import stock from './stock.js';
 import summaries from './summaries.js';
 
-const plugins: FastifyPluginAsync<ServerDeps>[] = [accounts, lookups, orders, stock, network, feedback, money, dashboards, summaries, admin];
+/** What the API's route files receive: the server's deps and the list threads of the lists. */
+export interface ApiDeps extends ServerDeps {
+  lists: ListAnswers;
+}
+
+const plugins: FastifyPluginAsync<ApiDeps>[] = [accounts, lookups, orders, stock, network, feedback, money, dashboards, summaries, admin];
 
 const apiRoutes: FastifyPluginAsync<ServerDeps> = async (app, deps) => {
-  for (const plugin of plugins) await app.register(plugin, deps);
+  const lists = listAnswers(deps.db, deps.settings.databaseUrl, deps.settings.listThreads, (error) =>
+    app.log.warn({ err: error }, 'a list thread failed; its page was answered on the main thread'));
+  app.addHook('onClose', () => lists.close());
+  for (const plugin of plugins) await app.register(plugin, { ...deps, lists });
 };
 
 export default apiRoutes;
