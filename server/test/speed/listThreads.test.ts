@@ -2,7 +2,9 @@
 // for every list, kind of caller, filter and page, the same refusal, and a thread that cannot run
 // leaves its pages to the server's own thread.
 import path from 'node:path';
+import { adminListEndpoints } from '@zavlor/contracts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AdminListName } from '../../src/admin/records.js';
 import { sessionOf } from '../../src/auth/guard.js';
 import type { AuthUser } from '../../src/auth/sessions.js';
 import { listAnswers, type ListAnswers } from '../../src/http/api/lists/listThreads.js';
@@ -48,6 +50,7 @@ const cases: [ThreadListName, DemoUser, (start: number, length: number) => unkno
   ...(['customerOrders', 'payableAmount', 'paidAmount', 'balanceAmount', 'activeBranch', 'inActiveBranch', 'deliveredBranch', 'ostrelOrders', 'ostrelDeliveredOrder'] as const)
     .map((name): [ThreadListName, DemoUser, (start: number, length: number) => unknown] => [name, 'dealer1', (start, length) => summaryBody('dealer1', start, length)]),
   ['ostrelPendingOrder', 'ostrel1', (start, length) => summaryBody('ostrel1', start, length)],
+  ...(Object.keys(adminListEndpoints) as AdminListName[]).map((name): [ThreadListName, DemoUser, () => undefined] => [name, 'admin1', () => undefined]),
 ];
 
 describe('a list thread', () => {
@@ -61,8 +64,8 @@ describe('a list thread', () => {
       const body = bodyOf(start, 3) as ThreadListBody<typeof name>;
       const [there, mine] = [await threads.answer(name, users[user], body), await here(name, user, body)];
       expect(there).toBe(mine);
-      const answer = JSON.parse(there) as { data?: unknown[]; _BranchResp?: unknown[] };
-      rows += (answer.data ?? answer._BranchResp ?? []).length;
+      const answer = JSON.parse(there) as { data?: unknown[]; _BranchResp?: unknown[]; _Resplist?: unknown[] };
+      rows += (answer.data ?? answer._BranchResp ?? answer._Resplist ?? []).length;
     }
     expect(rows, 'pages with rows').toBeGreaterThan(0);
   });

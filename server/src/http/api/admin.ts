@@ -1,20 +1,19 @@
-// The administrator's totals ("Admin/AdminTotal...") and record lists ("Admin/AdminTotal...List"),
-// for role 1 only. A refused total answers without `message`, which the dashboard shows as the total.
+// The administrator's totals ("Admin/AdminTotal...") and record lists ("Admin/AdminTotal...List",
+// answered on list threads), for role 1 only. A refused total answers without `message`, which the
+// dashboard shows as the total.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { adminListEndpoints, adminTotalEndpoints } from '@zavlor/contracts';
-import type { Static } from 'typebox';
 import { adminTotal, type AdminTotalName } from '../../admin/figures.js';
-import { adminRecords, type AdminListName } from '../../admin/records.js';
+import type { AdminListName } from '../../admin/records.js';
 import { RoleId } from '../../auth/roles.js';
-import type { ServerDeps } from '../../deps.js';
-import { answersOf, routePath } from '../contract.js';
+import { answersOf, refusalsOf, routePath, sendWritten } from '../contract.js';
+import type { ApiDeps } from './index.js';
 
 const adminOnly = [RoleId.Admin];
 
 type Totals = typeof adminTotalEndpoints;
-type Lists = typeof adminListEndpoints;
 
-const admin: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db }) => {
+const admin: FastifyPluginAsyncTypebox<ApiDeps> = async (app, { db, lists }) => {
   for (const [name, endpoint] of Object.entries(adminTotalEndpoints) as [AdminTotalName, Totals[AdminTotalName]][]) {
     app.get(routePath(endpoint), {
       schema: { response: answersOf(endpoint) },
@@ -22,15 +21,12 @@ const admin: FastifyPluginAsyncTypebox<ServerDeps> = async (app, { db }) => {
     }, async () => ({ message: await adminTotal(db, name) }));
   }
 
-  for (const [name, endpoint] of Object.entries(adminListEndpoints) as [AdminListName, Lists[AdminListName]][]) {
+  for (const name of Object.keys(adminListEndpoints) as AdminListName[]) {
+    const endpoint = adminListEndpoints[name];
     app.get(routePath(endpoint), {
-      schema: { response: answersOf(endpoint) },
+      schema: { response: refusalsOf(endpoint) },
       config: { shape: { list: '_Resplist' }, roles: adminOnly, keepsAnswer: true },
-    }, async () => {
-      // The records `adminRecords` answers for a list are the rows of that list's own answer.
-      const answer = { _Resplist: await adminRecords(db, name), message: 'success' };
-      return answer as Static<Lists[AdminListName]['answer']>;
-    });
+    }, async (request, reply) => sendWritten(reply, await lists.answer(name, request.user, undefined)));
   }
 };
 

@@ -2,9 +2,12 @@
 // and how its answer is made. A fresh page takes some milliseconds of queries, rows and JSON, and
 // an unpaged branch list of a thousand rows some tens; on a list thread the server's own thread
 // only sends the written answer. Written alike on the server's own thread when there is no thread.
-import { moneyEndpoints, ordersEndpoints, summariesEndpoints, type JsonEndpoint, type SummaryListBody } from '@zavlor/contracts';
+import {
+  adminListEndpoints, moneyEndpoints, ordersEndpoints, summariesEndpoints, type JsonEndpoint, type SummaryListBody,
+} from '@zavlor/contracts';
+import { adminRecords, type AdminListName } from '../../../admin/records.js';
 import type { Kysely } from 'kysely';
-import type { Static } from 'typebox';
+import type { Static, TSchema } from 'typebox';
 import { RoleId } from '../../../auth/roles.js';
 import type { AuthUser } from '../../../auth/sessions.js';
 import type { Database } from '../../../db/tables.js';
@@ -16,8 +19,8 @@ import {
 } from '../../../summaries/lists.js';
 import { answerWriter } from '../../contract.js';
 
-type Answerer<E extends JsonEndpoint> =
-  (db: Kysely<Database>, user: AuthUser, body: Static<NonNullable<E['body']>>) => Promise<Static<E['answer']>>;
+type BodyOf<E extends JsonEndpoint> = E extends { body: infer B extends TSchema } ? Static<B> : undefined;
+type Answerer<E extends JsonEndpoint> = (db: Kysely<Database>, user: AuthUser, body: BodyOf<E>) => Promise<Static<E['answer']>>;
 
 interface ThreadList<E extends JsonEndpoint> {
   endpoint: E;
@@ -55,7 +58,16 @@ const branches = (list: 'ActiveBranch' | 'InActiveBranch' | 'DeliveredBranch') =
 const partnerOrders = (list: 'OstrelOrders' | 'OstrelPendingOrder' | 'OstrelDeliveredOrder') =>
   async (db: Kysely<Database>, user: AuthUser, body: SummaryListBody) => ({ status: 'success' as const, data: await partnerOrderList(db, user, list, body) });
 
+// The administrator's lists of the newest thousand records of each kind.
+type AdminLists = { [N in AdminListName]: ThreadList<(typeof adminListEndpoints)[N]> };
+// Each list's records are the rows of that list's own answer (adminRecords).
+const adminLists = Object.fromEntries((Object.keys(adminListEndpoints) as AdminListName[]).map((name) => [name, {
+  endpoint: adminListEndpoints[name],
+  answer: async (db) => ({ _Resplist: await adminRecords(db, name), message: 'success' }),
+} satisfies ErasedList])) as unknown as AdminLists;
+
 export const threadLists = {
+  ...adminLists,
   customerPendingOrder: listOf(o.customerPendingOrder, async (db, user, body) =>
     ({ status: 'success' as const, data: (await pendingList(db, user, body)).map((row) => orderRecord(row)) })),
   customerDeliveredOrders: listOf(o.customerDeliveredOrders, async (db, user, body) =>
