@@ -1,13 +1,13 @@
 // The read-only lists answered on list threads (listWorker.ts), by name: each with its endpoint
 // and how its answer is made. A fresh page takes some milliseconds of queries, rows and JSON, and
-// an unpaged branch list of a thousand rows some tens; on a list thread the server's own thread
-// only sends the written answer. Written alike on the server's own thread when there is no thread.
+// an unpaged list of a thousand records some tens; on a list thread the server's own thread only
+// sends the written answer. Written alike on the server's own thread when there is no thread.
 import {
   adminListEndpoints, moneyEndpoints, ordersEndpoints, summariesEndpoints, type JsonEndpoint, type SummaryListBody,
 } from '@zavlor/contracts';
-import { adminRecords, type AdminListName } from '../../../admin/records.js';
 import type { Kysely } from 'kysely';
 import type { Static, TSchema } from 'typebox';
+import { adminRecords, type AdminListName } from '../../../admin/records.js';
 import { RoleId } from '../../../auth/roles.js';
 import type { AuthUser } from '../../../auth/sessions.js';
 import type { Database } from '../../../db/tables.js';
