@@ -61,7 +61,7 @@ export function threadPool<Job, Answer>(settings: PoolSettings): ThreadPool<Job,
   function retire(worker: PoolThread<Answer>, reason: string): void {
     const index = threads.indexOf(worker);
     if (index >= 0) threads.splice(index, 1);
-    for (const [home, thread] of homes) if (thread === worker) homes.delete(home);
+    for (const [slot, thread] of homes) if (thread === worker) homes.delete(slot);
     for (const job of worker.pending.values()) {
       clearTimeout(job.timer);
       job.reject(failure(reason));
