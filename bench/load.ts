@@ -69,6 +69,26 @@ export async function loadOnce(target: Target, shape: LoadShape): Promise<LoadFi
   };
 }
 
+/**
+ * A load on a thread of its own (autocannon's worker mode), for the other clients of a case: in
+ * the bench's own thread their answers would be read in turn with the measured client's, and
+ * its times would count the other clients' reading as the server's delay.
+ */
+export async function loadElsewhere(target: Target, shape: LoadShape): Promise<void> {
+  await new Promise<autocannon.Result>((resolve, reject) => {
+    autocannon({
+      url: target.url,
+      method: target.method,
+      headers: { ...(target.body === undefined ? {} : { 'content-type': 'application/json' }), ...target.headers },
+      body: target.body,
+      connections: shape.connections,
+      duration: shape.seconds,
+      timeout: timeoutSeconds,
+      workers: 1,
+    }, (error, finished) => (error ? reject(error) : resolve(finished)));
+  });
+}
+
 export function medianOf(runs: LoadFigures[]): LoadFigures {
   return {
     perSecond: median(runs.map((r) => r.perSecond)),

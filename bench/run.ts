@@ -13,7 +13,7 @@ import { apiCalls, apiTarget, checkCall, helloTarget, staticFileTarget, type Add
 import { benchDatabase } from './database.js';
 import { removeWhenGone, stopWhenGone } from './janitor.js';
 import { measureKyc } from './kyc.js';
-import { loadOnce, measure, type LoadFigures, type LoadShape } from './load.js';
+import { loadElsewhere, measure, type LoadFigures, type LoadShape } from './load.js';
 import { kycPhotos } from './photos.js';
 import { freePort, loopback, serverPorts, startHelloWorld, startServer, type Running } from './processes.js';
 import { benchSettings, type BenchSettings } from './settings.js';
@@ -100,7 +100,7 @@ async function measureServer(stage: Stage, prepared: Awaited<ReturnType<typeof p
   // Asked afresh each time, so that the other client's work is real work and not a kept answer.
   const deepTarget = target('deliveredLast');
   const freshDeep = { ...deepTarget, headers: { ...deepTarget.headers, 'cache-control': 'no-cache' } };
-  const deepReading = () => loadOnce(freshDeep, { connections: readers, seconds: settings.seconds + 0.5 });
+  const deepReading = () => loadElsewhere(freshDeep, { connections: readers, seconds: settings.seconds + 0.5 });
   const whileDeep = `while ${readers === 1 ? 'another client reads' : `${readers} other connections read`} the last delivered page`;
   const pageMeanwhile = await timed(`page 0 ${whileDeep}`, () => measure(target('pendingFirst'), single, settings.runs, settings.warmUpSeconds, deepReading));
   rows.push(unchanged(`a page-0 request (pending list) ${whileDeep}`, one('pendingFirst'), pageMeanwhile));
