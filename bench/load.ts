@@ -42,19 +42,23 @@ export function median(values: number[]): number {
   return percentile([...values].sort((a, b) => a - b), 0.5);
 }
 
+function loadOptions(target: Target, shape: LoadShape): autocannon.Options {
+  return {
+    url: target.url,
+    method: target.method,
+    headers: { ...(target.body === undefined ? {} : { 'content-type': 'application/json' }), ...target.headers },
+    body: target.body,
+    connections: shape.connections,
+    duration: shape.seconds,
+    timeout: timeoutSeconds,
+  };
+}
+
 /** One run: every 2xx answer's time, how many a second, and what failed. */
 export async function loadOnce(target: Target, shape: LoadShape): Promise<LoadFigures> {
   const times: number[] = [];
   const result = await new Promise<autocannon.Result>((resolve, reject) => {
-    const instance = autocannon({
-      url: target.url,
-      method: target.method,
-      headers: { ...(target.body === undefined ? {} : { 'content-type': 'application/json' }), ...target.headers },
-      body: target.body,
-      connections: shape.connections,
-      duration: shape.seconds,
-      timeout: timeoutSeconds,
-    }, (error, finished) => (error ? reject(error) : resolve(finished)));
+    const instance = autocannon(loadOptions(target, shape), (error, finished) => (error ? reject(error) : resolve(finished)));
     instance.on('response', (_client, statusCode, _bytes, ms) => {
       if (statusCode >= 200 && statusCode < 300) times.push(ms);
     });
@@ -76,16 +80,7 @@ export async function loadOnce(target: Target, shape: LoadShape): Promise<LoadFi
  */
 export async function loadElsewhere(target: Target, shape: LoadShape): Promise<void> {
   await new Promise<autocannon.Result>((resolve, reject) => {
-    autocannon({
-      url: target.url,
-      method: target.method,
-      headers: { ...(target.body === undefined ? {} : { 'content-type': 'application/json' }), ...target.headers },
-      body: target.body,
-      connections: shape.connections,
-      duration: shape.seconds,
-      timeout: timeoutSeconds,
-      workers: 1,
-    }, (error, finished) => (error ? reject(error) : resolve(finished)));
+    autocannon({ ...loadOptions(target, shape), workers: 1 }, (error, finished) => (error ? reject(error) : resolve(finished)));
   });
 }
 
