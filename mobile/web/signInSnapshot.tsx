@@ -1,7 +1,6 @@
 // The sign-in's first frame as markup, drawn at build time with react-dom/server and
 // react-native-web's style sheet, for index.html to show before the app's script has run.
 // scripts/prerender.mjs bundles this file for Node, with every image and font the build wrote.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContext } from '@react-navigation/native';
 import { getServerResources } from 'expo-font/build/server';
 import type { ComponentProps, ComponentType, ReactElement } from 'react';
@@ -39,7 +38,7 @@ function SignInFrame() {
 const styles = StyleSheet.create({ card: { flex: 1, backgroundColor: DefaultTheme.colors.background } });
 
 export interface Snapshot {
-  /** What goes into the head: the kept-session mark, the style sheet, the icon font's face. */
+  /** What goes into the head: the kept-session mark, the style sheet, any font's face. */
   head: string;
   /** The frame, in an element of its own beside the app's root. */
   body: string;
@@ -60,12 +59,11 @@ const frameStyle = [
 ].join('');
 
 export function renderSignIn(): Snapshot {
-  // The drop-down's arrow is a glyph of this font: registered, it is drawn, and its face written.
-  void MaterialIcons.loadFont();
   webAppRegistry.registerComponent('sign-in', () => SignInFrame);
   const { element, getStyleElement } = webAppRegistry.getApplication('sign-in', {});
   const frame = renderToStaticMarkup(element);
-  // Only the font's face: Chrome holds the first paint back while a font it was told to preload comes.
+  // Only the faces of fonts the frame loaded: Chrome holds the first paint back while a font it was
+  // told to preload comes.
   const fontFaces = getServerResources().filter((tag) => tag.startsWith('<style'));
   const head = `<script>${keptSessionScript}</script>${renderToStaticMarkup(getStyleElement({}))}${fontFaces.join('')}<style>${frameStyle}</style>`;
   return { head, body: `<div id="${snapshotId}">${frame}</div>` };

@@ -1,5 +1,4 @@
 // The app's dropdown: a field showing its label or the chosen option; a tap opens a modal list.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   FlatList,
@@ -16,7 +15,7 @@ import {
 
 import type { LookupOption } from '@/app/store/types';
 import { shellTexts } from '@/app/texts';
-import { colors, fontSize as fontSizes, fontWeight, radius, space, touchTarget } from '@/app/theme';
+import { colors, fontSize as fontSizes, fontWeight, glyphSize, radius, space, touchTarget } from '@/app/theme';
 
 export interface DropdownProps<V> {
   label: string;
@@ -68,7 +67,9 @@ export default function Dropdown<V>({
         <Text style={[styles.fieldText, text, !chosen && styles.placeholder]} numberOfLines={1}>
           {chosen || label}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={colors.glyphMuted} />
+        <View style={styles.arrowBox}>
+          <View style={styles.arrow} />
+        </View>
       </TouchableOpacity>
       <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)}>
@@ -99,7 +100,22 @@ export default function Dropdown<V>({
 
 const optionPadding = { minHeight: touchTarget, justifyContent: 'center', paddingHorizontal: space.xxl, paddingVertical: space.xl } as const;
 
+// The arrow is drawn, not a glyph: an icon font would be the sign-in's largest download. Its
+// triangle is as wide as the box's middle five twelfths, half as high, as the icon sets draw it.
+const arrowHalf = (glyphSize.dropArrow * 5) / 24;
+
 const styles = StyleSheet.create({
+  arrowBox: { width: glyphSize.dropArrow, height: glyphSize.dropArrow, alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: arrowHalf,
+    borderRightWidth: arrowHalf,
+    borderTopWidth: arrowHalf,
+    borderLeftColor: colors.transparent,
+    borderRightColor: colors.transparent,
+    borderTopColor: colors.glyphMuted,
+  },
   container: { minHeight: touchTarget, justifyContent: 'center' },
   underline: { borderBottomWidth: 1, borderBottomColor: colors.underline },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, paddingVertical: space.l },

@@ -34,4 +34,6 @@ export const glyphSize = {
   xl: 30,
   /** The header's back arrow, the size of the platform's own. */
   backArrow: 24,
+  /** The box of a drop-down's arrow. */
+  dropArrow: 24,
 } as const;
