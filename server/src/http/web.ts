@@ -6,9 +6,11 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Logger } from 'pino';
 import { newListener } from '../servers.js';
 import type { Settings } from '../settings.js';
@@ -77,6 +79,11 @@ async function precompressedFile(file: string, acceptEncoding: string | undefine
   return null;
 }
 
+const compressors: Record<Encoding, (html: string) => Promise<Buffer>> = {
+  br: (html) => promisify(brotliCompress)(html, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY } }),
+  gzip: (html) => promisify(gzip)(html, { level: zlibConstants.Z_BEST_COMPRESSION }),
+};
+
 /** The texts of the page's inline scripts (those without a src): the settings and the build's own. */
 export function inlineScripts(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/gi)].map((m) => m[1] ?? '');
@@ -116,23 +123,28 @@ const plainText = (reply: FastifyReply, status: number, text: string) =>
 const web: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
   const root = path.resolve(settings.webDist);
   const values = webAppSettings(settings);
-  // index.html is read on every request (a new build needs no restart); its policy is worked out
-  // again only when the page has changed.
-  let sent = { html: '', policy: '' };
-  const withPolicy = (html: string) => {
-    if (html !== sent.html) sent = { html, policy: contentSecurityPolicy(values, inlineScripts(html)) };
-    return sent.policy;
+  // index.html is read on every request (a new build needs no restart); its policy and its
+  // compressed copies are made again only when the page has changed. Compressed for each request,
+  // the page that draws the sign-in would come a few milliseconds later.
+  let sent: { html: string; policy: string; copies: Partial<Record<Encoding, Promise<Buffer>>> } = { html: '', policy: '', copies: {} };
+  const pageOf = (html: string) => {
+    if (html !== sent.html) sent = { html, policy: contentSecurityPolicy(values, inlineScripts(html)), copies: {} };
+    return sent;
   };
   await app.register(compress, { encodings: ['br', 'gzip'] });
   // Types come from the table above (send's would call JavaScript "application/javascript").
   await app.register(fastifyStatic, { root, serve: false, index: false, contentType: false });
 
-  async function sendIndex(reply: FastifyReply) {
+  async function sendIndex(request: FastifyRequest, reply: FastifyReply) {
     const built = await fs.readFile(path.join(root, 'index.html'), 'utf8').catch(() => null);
     if (built === null) return plainText(reply, 503, notBuiltText);
-    const html = injectSettings(built, values);
-    return reply.header('cache-control', 'no-cache').header('content-security-policy', withPolicy(html)).header('x-frame-options', 'DENY')
-      .type(contentTypes['.html'] ?? '').send(html);
+    const page = pageOf(injectSettings(built, values));
+    reply.header('cache-control', 'no-cache').header('content-security-policy', page.policy).header('x-frame-options', 'DENY')
+      .header('vary', 'accept-encoding').type(contentTypes['.html'] ?? '');
+    const [encoding] = acceptedEncodings(request.headers['accept-encoding']);
+    if (!encoding) return reply.send(page.html);
+    const copy = (page.copies[encoding] ??= compressors[encoding](page.html));
+    return reply.header('content-encoding', encoding).send(await copy);
   }
 
   app.get('/*', async (request, reply) => {
@@ -143,7 +155,7 @@ const web: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }
       return plainText(reply, 400, 'Bad address');
     }
     const ext = path.extname(path.posix.basename(pathname)).toLowerCase();
-    if (ext === '' || pathname.endsWith('/index.html')) return sendIndex(reply);
+    if (ext === '' || pathname.endsWith('/index.html')) return sendIndex(request, reply);
 
     const file = path.resolve(root, `.${path.posix.normalize(pathname)}`);
     if (pathname.includes('\0') || !file.startsWith(root + path.sep) || !(await isFile(file))) {

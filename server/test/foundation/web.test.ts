@@ -96,6 +96,28 @@ describe('compression and caching', () => {
     expect(text).toBe(`${bundle}${mark}`);
   });
 
+  it('sends index.html compressed as the browser takes it, and a new build\'s page once it is there', async () => {
+    const page = async (acceptEncoding: string) => {
+      const response = await get('/SignIn', { 'accept-encoding': acceptEncoding });
+      const encoding = response.headers['content-encoding'];
+      const data = response.rawPayload;
+      return { encoding, text: (encoding === 'br' ? brotliDecompressSync(data) : encoding === 'gzip' ? gunzipSync(data) : data).toString() };
+    };
+    const plain = await page('identity');
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.text).toContain('window.__ZAVLOR_SETTINGS__=');
+    expect(await page('br, gzip')).toEqual({ encoding: 'br', text: plain.text });
+    expect(await page('gzip')).toEqual({ encoding: 'gzip', text: plain.text });
+
+    const indexFile = path.join(servers.settings.webDist, 'index.html');
+    await fs.writeFile(indexFile, index.replace('<title>Zavlor</title>', '<title>Zavlor, rebuilt</title>'));
+    try {
+      for (const acceptEncoding of ['br', 'gzip', 'identity']) expect((await page(acceptEncoding)).text).toContain('Zavlor, rebuilt');
+    } finally {
+      await fs.writeFile(indexFile, index);
+    }
+  });
+
   it('sends the file itself, not a copy, to a browser that takes no compression', async () => {
     const response = await get('/_expo/static/js/web/chunk-0123456789abcdef.js', { 'accept-encoding': 'br;q=0, gzip;q=0' });
     expect(response.headers['content-encoding']).toBeUndefined();
