@@ -79,9 +79,12 @@ async function precompressedFile(file: string, acceptEncoding: string | undefine
   return null;
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+/** At their smallest, as the build compresses its bundles. */
 const compressors: Record<Encoding, (html: string) => Promise<Buffer>> = {
-  br: (html) => promisify(brotliCompress)(html, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY } }),
-  gzip: (html) => promisify(gzip)(html, { level: zlibConstants.Z_BEST_COMPRESSION }),
+  br: (html) => brotli(html, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY } }),
+  gzip: (html) => gzipped(html, { level: zlibConstants.Z_BEST_COMPRESSION }),
 };
 
 /** The texts of the page's inline scripts (those without a src): the settings and the build's own. */

@@ -31,6 +31,13 @@ afterAll(() => servers.close());
 const bundle = Array.from({ length: 2000 }, (_, i) => `export const value${i} = ${i};`).join('\n');
 const get = (url: string, headers: Record<string, string> = {}) => servers.web.inject({ method: 'GET', url, headers });
 
+/** The answer's text, undone from the content-encoding it was sent with. */
+function decodedText(response: Awaited<ReturnType<typeof get>>): string {
+  const encoding = response.headers['content-encoding'];
+  const data = response.rawPayload;
+  return (encoding === 'br' ? brotliDecompressSync(data) : encoding === 'gzip' ? gunzipSync(data) : data).toString();
+}
+
 describe('web app files', () => {
   it.each(['/', '/SignIn', '/Dealer/Dashboard', '/index.html'])('%s serves index.html with the settings', async (url) => {
     const response = await get(url);
@@ -92,16 +99,13 @@ describe('compression and caching', () => {
     expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(response.headers.vary).toContain('accept-encoding');
-    const text = (encoding === 'br' ? brotliDecompressSync(response.rawPayload) : gunzipSync(response.rawPayload)).toString();
-    expect(text).toBe(`${bundle}${mark}`);
+    expect(decodedText(response)).toBe(`${bundle}${mark}`);
   });
 
   it('sends index.html compressed as the browser takes it, and a new build\'s page once it is there', async () => {
     const page = async (acceptEncoding: string) => {
       const response = await get('/SignIn', { 'accept-encoding': acceptEncoding });
-      const encoding = response.headers['content-encoding'];
-      const data = response.rawPayload;
-      return { encoding, text: (encoding === 'br' ? brotliDecompressSync(data) : encoding === 'gzip' ? gunzipSync(data) : data).toString() };
+      return { encoding: response.headers['content-encoding'], text: decodedText(response) };
     };
     const plain = await page('identity');
     expect(plain.encoding).toBeUndefined();
