@@ -50,7 +50,7 @@ export function benchSettings(args: string[], env: Env = process.env): BenchSett
     connections: numberSetting(env, 'BENCH_CONNECTIONS', 50, 1),
     workers: numberSetting(env, 'BENCH_WORKERS', 1, 1),
     deepReaders: numberSetting(env, 'BENCH_DEEP_READERS', 1, 1),
-    pageLoads: numberSetting(env, 'BENCH_PAGE_LOADS', quick ? 3 : 10, 1),
+    pageLoads: numberSetting(env, 'BENCH_PAGE_LOADS', quick ? 3 : 30, 1),
     pgUrl,
     quick,
     writeReadme: args.includes('--write-readme') || isOn(env.BENCH_WRITE_README),

@@ -1,7 +1,7 @@
 // The sign-in is drawn by index.html itself, before the app's scripts have come: what the user
 // types there is still in the field once the app has taken the screen over, and signs in.
 import { expect, test, type Page } from '@playwright/test';
-import { menuButton, signIn, signInScreen } from './support/app';
+import { logOut, menuButton, openDrawer, signIn, signInScreen } from './support/app';
 import { demoPassword } from './support/testEnv.mjs';
 import { demoUsers } from './support/users';
 
@@ -40,9 +40,9 @@ test('the sign-in drawn before the scripts run keeps what was typed into it', as
   await expect(menuButton(page)).toBeVisible();
 });
 
-test('a browser that keeps a session is not shown the drawn sign-in when the page is loaded again', async ({ page }) => {
+test('a browser that keeps a session is not shown the drawn sign-in when the page is loaded again, and is after logging out', async ({ page }) => {
   await signIn(page, demoUsers.dealer1);
-  const releaseScripts = await holdScripts(page);
+  let releaseScripts = await holdScripts(page);
   await page.reload({ waitUntil: 'commit' });
   await expect(drawnFrame(page)).toBeAttached();
   await expect(signInScreen(page)).toHaveCount(0);
@@ -50,4 +50,14 @@ test('a browser that keeps a session is not shown the drawn sign-in when the pag
   releaseScripts();
   await expect(menuButton(page)).toBeVisible();
   await expect(drawnFrame(page)).toHaveCount(0);
+
+  await openDrawer(page);
+  await logOut(page);
+  await page.unrouteAll();
+  releaseScripts = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(signInScreen(page)).toBeVisible();
+  await expect(page.locator('#root')).toBeEmpty();
+  releaseScripts();
+  await expect(page.locator('#root').getByPlaceholder('UserID')).toBeVisible();
 });

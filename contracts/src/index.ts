@@ -26,6 +26,7 @@ export * from './stock.js';
 export * from './summaries.js';
 export * from './uploads.js';
 export * from './admin.js';
+export * from './webPage.js';
 
 /** Every JSON endpoint, by the name the app's address table gives it. */
 export const allEndpoints = { ...accountsEndpoints, ...lookupsEndpoints, ...ordersEndpoints, ...otpEndpoints,

@@ -7,7 +7,8 @@ import type { ComponentProps, ComponentType, ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 
-import { STORAGE_KEY as sessionTokenKey } from '@/app/platform/token.web';
+import { keptSessionMark } from '@zavlor/contracts/webPage';
+
 import SignIn from '@/features/account/SignIn';
 
 import { snapshotId } from './snapshotMarks';
@@ -38,22 +39,19 @@ function SignInFrame() {
 const styles = StyleSheet.create({ card: { flex: 1, backgroundColor: DefaultTheme.colors.background } });
 
 export interface Snapshot {
-  /** What goes into the head: the kept-session mark, the style sheet, any font's face. */
+  /** What goes into the head: the style sheet, any font's face, the frame's own rules. */
   head: string;
   /** The frame, in an element of its own beside the app's root. */
   body: string;
 }
 
-// A browser that keeps a session opens the user's own screen, not the sign-in: the page marks
-// itself before the frame is parsed, and the frame is not shown.
-const keptSession = 'data-kept-session';
-const keptSessionScript = `try{if(localStorage.getItem(${JSON.stringify(sessionTokenKey)}))document.documentElement.setAttribute("${keptSession}","")}catch(e){}`;
-
 // Laid over the app's root as the root is laid out. Until the app takes the frame over only its
-// fields take input: what is typed there moves into the app's own fields.
+// fields take input: what is typed there moves into the app's own fields. A browser that keeps a
+// session opens the user's own screen, not the sign-in: the web listener sends it the page marked,
+// and the frame is not shown.
 const frameStyle = [
   `#${snapshotId}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}`,
-  `[${keptSession}] #${snapshotId}{display:none}`,
+  `[${keptSessionMark}] #${snapshotId}{display:none}`,
   `#${snapshotId} *{pointer-events:none}`,
   `#${snapshotId} input{pointer-events:auto}`,
 ].join('');
@@ -65,6 +63,6 @@ export function renderSignIn(): Snapshot {
   // Only the faces of fonts the frame loaded: Chrome holds the first paint back while a font it was
   // told to preload comes.
   const fontFaces = getServerResources().filter((tag) => tag.startsWith('<style'));
-  const head = `<script>${keptSessionScript}</script>${renderToStaticMarkup(getStyleElement({}))}${fontFaces.join('')}<style>${frameStyle}</style>`;
+  const head = `${renderToStaticMarkup(getStyleElement({}))}${fontFaces.join('')}<style>${frameStyle}</style>`;
   return { head, body: `<div id="${snapshotId}">${frame}</div>` };
 }

@@ -1,11 +1,15 @@
 // The session token in the browser: encrypted with an AES-GCM key that cannot be exported,
 // kept in IndexedDB; only the ciphertext goes to localStorage. Without WebCrypto or IndexedDB
-// the token lives in memory for the life of the page.
+// the token lives in memory for the life of the page. Whether a session is kept goes to a cookie
+// as a mark, so that the listener sends a page that does not show the drawn sign-in.
+import { keptSessionCookie } from '@zavlor/contracts/webPage';
 
 const DB_NAME = 'zavlor-keys';
 const STORE_NAME = 'keys';
 const KEY_ID = 'session-token-key';
 export const STORAGE_KEY = 'sessionToken';
+
+const year = 365 * 24 * 60 * 60;
 
 let memory: string | null = null;
 let inMemoryOnly = false;
@@ -48,6 +52,13 @@ async function sessionKey(create: boolean): Promise<CryptoKey | null> {
   }
 }
 
+/** The mark follows the ciphertext in localStorage: set while one is kept, gone with it. */
+function markKeptSession(kept: boolean): void {
+  if (typeof document === 'undefined') return;
+  const secure = globalThis.location?.protocol === 'https:' ? '; secure' : '';
+  document.cookie = `${keptSessionCookie}=${kept ? `1; max-age=${year}` : '; max-age=0'}; path=/; samesite=strict${secure}`;
+}
+
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
@@ -55,6 +66,7 @@ export async function saveToken(token: string): Promise<void> {
   memory = token;
   if (!canEncrypt()) {
     inMemoryOnly = true;
+    markKeptSession(false);
     return;
   }
   try {
@@ -65,17 +77,21 @@ export async function saveToken(token: string): Promise<void> {
       await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
     );
     localStorage.setItem(STORAGE_KEY, JSON.stringify({ iv: toBase64(iv), data: toBase64(data) }));
+    markKeptSession(true);
     inMemoryOnly = false;
   } catch {
     // Private windows may refuse IndexedDB; keep the session for this page only.
     inMemoryOnly = true;
     localStorage.removeItem(STORAGE_KEY);
+    markKeptSession(false);
   }
 }
 
 export async function getToken(): Promise<string | null> {
   if (memory !== null || inMemoryOnly || !canEncrypt()) return memory;
   const stored = localStorage.getItem(STORAGE_KEY);
+  // A session kept before the mark existed, or a mark left by a session since removed.
+  markKeptSession(stored !== null);
   if (!stored) return null;
   try {
     const { iv, data } = JSON.parse(stored) as { iv: string; data: string };
@@ -93,4 +109,5 @@ export async function deleteToken(): Promise<void> {
   memory = null;
   inMemoryOnly = false;
   if (typeof globalThis.localStorage !== 'undefined') localStorage.removeItem(STORAGE_KEY);
+  markKeptSession(false);
 }

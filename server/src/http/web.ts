@@ -3,12 +3,14 @@
 // a file extension, so the app's own routes survive a reload, under a content security policy.
 // Files whose names carry a content hash are cached for good, and sent from the copies the build
 // compressed beforehand when there are; index.html and the rest are checked again each time.
+// A browser that keeps a session gets index.html marked so, which hides the sign-in drawn into it.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import compress from '@fastify/compress';
+import { keptSessionCookie, keptSessionMark } from '@zavlor/contracts';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Logger } from 'pino';
@@ -120,18 +122,33 @@ export function contentSecurityPolicy(values: WebAppSettings, scripts: readonly 
   return directives.join('; ');
 }
 
+/** Whether the request's cookies say the browser keeps a session. */
+export function keepsSession(cookieHeader: string | undefined): boolean {
+  return (cookieHeader ?? '').split(';').some((cookie) => cookie.trim() === `${keptSessionCookie}=1`);
+}
+
+/** The page with its root element marked as a kept session's. */
+const markedKept = (html: string) => html.replace(/<html\b/i, `<html ${keptSessionMark}`);
+
+interface SentPage {
+  html: string;
+  copies: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
 const plainText = (reply: FastifyReply, status: number, text: string) =>
   reply.code(status).type('text/plain; charset=utf-8').send(text);
 
 const web: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
   const root = path.resolve(settings.webDist);
   const values = webAppSettings(settings);
-  // index.html is read on every request (a new build needs no restart); its policy and its
-  // compressed copies are made again only when the page has changed. Compressed for each request,
-  // the page that draws the sign-in would come a few milliseconds later.
-  let sent: { html: string; policy: string; copies: Partial<Record<Encoding, Promise<Buffer>>> } = { html: '', policy: '', copies: {} };
+  // index.html is read on every request (a new build needs no restart); its policy, its kept
+  // session's copy and their compressed copies are made again only when the page has changed.
+  // Compressed for each request, the page that draws the sign-in would come a few milliseconds later.
+  let sent = { built: '', policy: '', open: { html: '', copies: {} } as SentPage, kept: { html: '', copies: {} } as SentPage };
   const pageOf = (html: string) => {
-    if (html !== sent.html) sent = { html, policy: contentSecurityPolicy(values, inlineScripts(html)), copies: {} };
+    if (html !== sent.built) {
+      sent = { built: html, policy: contentSecurityPolicy(values, inlineScripts(html)), open: { html, copies: {} }, kept: { html: markedKept(html), copies: {} } };
+    }
     return sent;
   };
   await app.register(compress, { encodings: ['br', 'gzip'] });
@@ -141,9 +158,10 @@ const web: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }
   async function sendIndex(request: FastifyRequest, reply: FastifyReply) {
     const built = await fs.readFile(path.join(root, 'index.html'), 'utf8').catch(() => null);
     if (built === null) return plainText(reply, 503, notBuiltText);
-    const page = pageOf(injectSettings(built, values));
-    reply.header('cache-control', 'no-cache').header('content-security-policy', page.policy).header('x-frame-options', 'DENY')
-      .header('vary', 'accept-encoding').type(contentTypes['.html'] ?? '');
+    const pages = pageOf(injectSettings(built, values));
+    const page = keepsSession(request.headers.cookie) ? pages.kept : pages.open;
+    reply.header('cache-control', 'no-cache').header('content-security-policy', pages.policy).header('x-frame-options', 'DENY')
+      .header('vary', 'accept-encoding, cookie').type(contentTypes['.html'] ?? '');
     const [encoding] = acceptedEncodings(request.headers['accept-encoding']);
     if (!encoding) return reply.send(page.html);
     const copy = (page.copies[encoding] ??= compressors[encoding](page.html));

@@ -122,6 +122,25 @@ describe('compression and caching', () => {
     }
   });
 
+  it.each([
+    ['zavlor-kept-session=1', true],
+    ['theme=dark; zavlor-kept-session=1', true],
+    ['zavlor-kept-session=', false],
+    ['zavlor-kept-session=10', false],
+    ['other-zavlor-kept-session=1', false],
+    [undefined, false],
+  ])('cookies "%s": the page marked as a kept session\'s: %s, in every encoding', async (cookie, kept) => {
+    const texts = await Promise.all(['br', 'gzip', 'identity'].map(async (acceptEncoding) => {
+      const response = await get('/', { 'accept-encoding': acceptEncoding, ...(cookie === undefined ? {} : { cookie }) });
+      expect(response.headers.vary).toBe('accept-encoding, cookie');
+      return decodedText(response);
+    }));
+    expect(new Set(texts).size).toBe(1);
+    const [text = ''] = texts;
+    expect(text.startsWith(kept ? '<!DOCTYPE html><html data-kept-session><head>' : '<!DOCTYPE html><html><head>')).toBe(true);
+    expect(text).toContain('window.__ZAVLOR_SETTINGS__=');
+  });
+
   it('sends the file itself, not a copy, to a browser that takes no compression', async () => {
     const response = await get('/_expo/static/js/web/chunk-0123456789abcdef.js', { 'accept-encoding': 'br;q=0, gzip;q=0' });
     expect(response.headers['content-encoding']).toBeUndefined();
