@@ -52,11 +52,14 @@ async function sessionKey(create: boolean): Promise<CryptoKey | null> {
   }
 }
 
-/** The mark follows the ciphertext in localStorage: set while one is kept, gone with it. */
+/**
+ * The mark follows the ciphertext in localStorage: set while one is kept, gone with it. Sent also
+ * when a link from elsewhere opens the app (lax), since it carries nothing a request could misuse.
+ */
 function markKeptSession(kept: boolean): void {
   if (typeof document === 'undefined') return;
   const secure = globalThis.location?.protocol === 'https:' ? '; secure' : '';
-  document.cookie = `${keptSessionCookie}=${kept ? `1; max-age=${year}` : '; max-age=0'}; path=/; samesite=strict${secure}`;
+  document.cookie = `${keptSessionCookie}=${kept ? `1; max-age=${year}` : '; max-age=0'}; path=/; samesite=lax${secure}`;
 }
 
 const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
