@@ -56,10 +56,16 @@ const frameStyle = [
   `#${snapshotId} input{pointer-events:auto}`,
 ].join('');
 
+// react-native-web draws a picture twice, as a box's background and as a hidden <img> (for saving
+// and dragging, which the frame does not take), and React preloads each <img>. Fetched before the
+// first frame, the pictures held it back (on loopback some 3 ms, most of its lead over a blank
+// page's); as backgrounds only they are fetched once the frame is styled, and come a frame later.
+const pictureCopies = /<link rel="preload" as="image"[^>]*\/>|<img [^>]*\/>/g;
+
 export function renderSignIn(): Snapshot {
   webAppRegistry.registerComponent('sign-in', () => SignInFrame);
   const { element, getStyleElement } = webAppRegistry.getApplication('sign-in', {});
-  const frame = renderToStaticMarkup(element);
+  const frame = renderToStaticMarkup(element).replace(pictureCopies, '');
   // Only the faces of fonts the frame loaded: Chrome holds the first paint back while a font it was
   // told to preload comes.
   const fontFaces = getServerResources().filter((tag) => tag.startsWith('<style'));
