@@ -130,10 +130,13 @@ export function keepsSession(cookieHeader: string | undefined): boolean {
 /** The page with its root element marked as a kept session's. */
 const markedKept = (html: string) => html.replace(/<html\b/i, `<html ${keptSessionMark}`);
 
+/** A page as sent, with its compressed copies as they are made. */
 interface SentPage {
   html: string;
   copies: Partial<Record<Encoding, Promise<Buffer>>>;
 }
+
+const sentPage = (html: string): SentPage => ({ html, copies: {} });
 
 const plainText = (reply: FastifyReply, status: number, text: string) =>
   reply.code(status).type('text/plain; charset=utf-8').send(text);
@@ -144,11 +147,9 @@ const web: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }
   // index.html is read on every request (a new build needs no restart); its policy, its kept
   // session's copy and their compressed copies are made again only when the page has changed.
   // Compressed for each request, the page that draws the sign-in would come a few milliseconds later.
-  let sent = { built: '', policy: '', open: { html: '', copies: {} } as SentPage, kept: { html: '', copies: {} } as SentPage };
-  const pageOf = (html: string) => {
-    if (html !== sent.built) {
-      sent = { built: html, policy: contentSecurityPolicy(values, inlineScripts(html)), open: { html, copies: {} }, kept: { html: markedKept(html), copies: {} } };
-    }
+  let sent = { policy: '', open: sentPage(''), kept: sentPage('') };
+  const pagesOf = (html: string) => {
+    if (html !== sent.open.html) sent = { policy: contentSecurityPolicy(values, inlineScripts(html)), open: sentPage(html), kept: sentPage(markedKept(html)) };
     return sent;
   };
   await app.register(compress, { encodings: ['br', 'gzip'] });
@@ -158,7 +159,7 @@ const web: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }
   async function sendIndex(request: FastifyRequest, reply: FastifyReply) {
     const built = await fs.readFile(path.join(root, 'index.html'), 'utf8').catch(() => null);
     if (built === null) return plainText(reply, 503, notBuiltText);
-    const pages = pageOf(injectSettings(built, values));
+    const pages = pagesOf(injectSettings(built, values));
     const page = keepsSession(request.headers.cookie) ? pages.kept : pages.open;
     reply.header('cache-control', 'no-cache').header('content-security-policy', pages.policy).header('x-frame-options', 'DENY')
       .header('vary', 'accept-encoding, cookie').type(contentTypes['.html'] ?? '');
