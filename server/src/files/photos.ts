@@ -1,11 +1,14 @@
 // Checks a photo sent as base64 text: real base64, at most 10 MB, and an image that decodes in
 // full as a JPEG or PNG. What is kept is a fresh encoding of the decoded pixels in the same
 // format, without the sender's metadata and at most `maxPhotoSide` on its long side, so no
-// bytes of the sender's file are ever stored or served.
+// bytes of the sender's file are ever stored or served. A plain JPEG goes through libjpeg-turbo
+// where the machine has it; everything else, and any JPEG it will not take, through sharp.
 import { maxPhotoBytes } from '@zavlor/contracts';
 import sharp, { type Sharp } from 'sharp';
 import { inks } from '../inks.js';
 import { Refusal } from '../refusal.js';
+import { plainJpeg } from './jpegSegments.js';
+import { turboJpeg, type TurboJpeg } from './turboJpeg.js';
 
 export interface Photo {
   data: Buffer;
@@ -81,14 +84,30 @@ const formatOf = (data: Buffer) => signatures.find(([, signature]) => data.subar
 const decoding = (data: Buffer) => sharp(data, { failOn: 'error', limitInputPixels: maxInputPixels, sequentialRead: true });
 
 /**
+ * A plain JPEG (no colour profile, upright) decoded by libjpeg-turbo, which scales by eighths in
+ * the decoder: the stored copy at the largest eighth within `maxPhotoSide`, the print copy within
+ * the PDF's side (a 1600 px photo at three eighths: 600 px). Null when the library will not take it.
+ */
+async function turboReencoded(codec: TurboJpeg, data: Buffer, withPrint: boolean): Promise<Photo | null> {
+  const copy = (maxSide: number, quality: number) => codec.reencode(data, { maxSide, maxPixels: maxInputPixels }, quality);
+  const [stored, print] = await Promise.all([copy(maxPhotoSide, storedJpeg.quality), withPrint ? copy(pdfPhotoSide, jpegQuality) : undefined]);
+  if (!stored || print === null) return null;
+  return { data: stored, ext: 'jpg', ...(print ? { print } : {}) };
+}
+
+/**
  * The image decoded in full and encoded again in its own format (JPEG or PNG), upright, without
  * metadata, within `maxPhotoSide`, and when asked its print copy, made from the same sent file;
- * null when it is not a whole JPEG or PNG.
+ * null when it is not a whole JPEG or PNG. `codec` is libjpeg-turbo, or null for sharp alone.
  */
-export async function reencodedPhoto(data: Buffer, withPrint = false): Promise<Photo | null> {
+export async function reencodedPhoto(data: Buffer, withPrint = false, codec = turboJpeg()): Promise<Photo | null> {
   try {
     const format = formatOf(data);
     if (!format) return null;
+    if (format === 'jpeg' && codec && plainJpeg(data)) {
+      const photo = await turboReencoded(codec, data, withPrint).catch(() => null);
+      if (photo) return photo;
+    }
     // A pipeline of its own for each copy: sharp's clone() would copy the sent file whole.
     const resized = decoding(data).rotate().resize({ width: maxPhotoSide, height: maxPhotoSide, fit: 'inside', withoutEnlargement: true });
     const encoded = format === 'jpeg' ? resized.jpeg(storedJpeg) : resized.png();

@@ -1,0 +1,119 @@
+// libjpeg-turbo's TurboJPEG library, where the machine has it (Debian: libturbojpeg0), called
+// through koffi. It decodes a phone photo to its YCbCr planes and encodes them again in about half
+// the cores that sharp's pipeline takes, and scales in the decoder itself; each call runs on
+// libuv's thread pool. Where it is missing, photos go through sharp alone.
+import koffi from 'koffi';
+
+export interface DecodeLimits {
+  /** The longest side wanted: the decoder scales down by eighths until the image fits. */
+  maxSide: number;
+  maxPixels: number;
+}
+
+export interface TurboJpeg {
+  /**
+   * A whole YCbCr or grey JPEG decoded in full (to its planes, scaled by the largest eighth that
+   * fits `maxSide`) and encoded again from them with the standard tables at `quality`, in its own
+   * chroma subsampling; null for anything else: another colour space, a warning of the decoder
+   * (corrupt or cut-off data), too many progressive scans, or an image too large even at an eighth.
+   */
+  reencode(jpeg: Buffer, limits: DecodeLimits, quality: number): Promise<Buffer | null>;
+}
+
+const colourSpace = { yCbCr: 1, grey: 2 } as const;
+/** 4:4:4, 4:2:2, 4:2:0, grey, 4:4:0 and 4:1:1: the subsamplings every version of the library can encode. */
+const encodableSubsampling = new Set([0, 1, 2, 3, 4, 5]);
+const flags = { accurateDct: 4096, stopOnWarning: 8192, limitScans: 32768 } as const;
+const decodeFlags = flags.accurateDct | flags.stopOnWarning | flags.limitScans;
+// Rows of each plane padded to four bytes, as the library's own tools keep them.
+const rowPadding = 4;
+
+const libraryNames = ['libturbojpeg.so.0', 'libturbojpeg.so'];
+
+/** The side at a scale of eighths, as the decoder rounds it. */
+const scaled = (side: number, eighths: number) => Math.ceil((side * eighths) / 8);
+
+/** The largest scale of eighths (one to eight) that fits the image within `maxSide`, or null. */
+export function eighthsFitting(width: number, height: number, maxSide: number): number | null {
+  for (let eighths = 8; eighths >= 1; eighths--) {
+    if (scaled(width, eighths) <= maxSide && scaled(height, eighths) <= maxSide) return eighths;
+  }
+  return null;
+}
+
+type Native = ReturnType<koffi.IKoffiLib['func']>;
+
+function opened(): TurboJpeg | null {
+  let lib: koffi.IKoffiLib | null = null;
+  for (const name of libraryNames) {
+    try {
+      lib = koffi.load(name);
+      break;
+    } catch {
+      // Not under this name here.
+    }
+  }
+  if (!lib) return null;
+  const native = (signature: string): Native => lib.func(signature);
+  // A transformer handle both decompresses and compresses.
+  const init = native('void *tjInitTransform()');
+  const destroy = native('int tjDestroy(void *handle)');
+  const free = native('void tjFree(void *buffer)');
+  const planesSize = native('unsigned long tjBufSizeYUV2(int width, int pad, int height, int subsampling)');
+  const readHeader = native('int tjDecompressHeader3(void *handle, const uint8_t *jpeg, unsigned long size, _Out_ int *width, _Out_ int *height, _Out_ int *subsampling, _Out_ int *colourSpace)');
+  const decompress = native('int tjDecompressToYUV2(void *handle, const uint8_t *jpeg, unsigned long size, void *planes, int width, int pad, int height, int flags)');
+  const compress = native('int tjCompressFromYUV(void *handle, const void *planes, int width, int pad, int height, int subsampling, _Inout_ void **jpeg, _Inout_ unsigned long *size, int quality, int flags)');
+
+  const inPool = (fn: Native, ...args: unknown[]) =>
+    new Promise<unknown>((resolve, reject) => fn.async(...args, (error: unknown, result: unknown) => (error ? reject(error) : resolve(result))));
+
+  /** The planes' memory is the library's side's own (not the JS heap's), so the collector never counts or moves it. */
+  async function reencoded(handle: unknown, jpeg: Buffer, limits: DecodeLimits, quality: number): Promise<Buffer | null> {
+    const [width, height, sampling, space] = [[0], [0], [0], [0]];
+    if (readHeader(handle, jpeg, jpeg.length, width, height, sampling, space) !== 0) return null;
+    const [w, h, subsampling, cs] = [width[0] ?? 0, height[0] ?? 0, sampling[0] ?? -1, space[0]];
+    if (w <= 0 || h <= 0 || w * h > limits.maxPixels || !encodableSubsampling.has(subsampling)) return null;
+    if (cs !== colourSpace.yCbCr && cs !== colourSpace.grey) return null;
+    const eighths = eighthsFitting(w, h, limits.maxSide);
+    if (eighths === null) return null;
+    const [outWidth, outHeight] = [scaled(w, eighths), scaled(h, eighths)];
+    const planes: unknown = koffi.alloc('uint8_t', Number(planesSize(outWidth, rowPadding, outHeight, subsampling)));
+    try {
+      if (await inPool(decompress, handle, jpeg, jpeg.length, planes, outWidth, rowPadding, outHeight, decodeFlags) !== 0) return null;
+      const made: unknown[] = [null];
+      const size = [0];
+      const failed = await inPool(compress, handle, planes, outWidth, rowPadding, outHeight, subsampling, made, size, quality, flags.accurateDct);
+      const encoded = made[0];
+      try {
+        if (failed !== 0 || !encoded) return null;
+        // Copied out of the library's buffer, which it frees itself.
+        return Buffer.from(new Uint8Array(koffi.view(encoded, size[0] ?? 0)));
+      } finally {
+        if (encoded) free(encoded);
+      }
+    } finally {
+      koffi.free(planes);
+    }
+  }
+
+  return {
+    async reencode(jpeg, limits, quality) {
+      // A handle holds one image's state at a time, so each photo gets its own.
+      const handle: unknown = init();
+      if (!handle) return null;
+      try {
+        return await reencoded(handle, jpeg, limits, quality);
+      } finally {
+        destroy(handle);
+      }
+    },
+  };
+}
+
+let library: TurboJpeg | null | undefined;
+
+/** The library, opened once per thread; null where the machine has none. */
+export function turboJpeg(): TurboJpeg | null {
+  if (library === undefined) library = opened();
+  return library;
+}
