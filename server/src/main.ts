@@ -7,9 +7,9 @@ import { settings } from './settings.js';
 import { supervise } from './supervisor.js';
 
 if (cluster.isPrimary) {
-  // Photos are decoded and encoded on libuv's thread pool (sharp), four threads by default: each
-  // server process gets one per core, read from the environment it is started with.
-  process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, os.availableParallelism()));
+  // Photos are decoded and encoded on libuv's thread pool, four threads by default: each server
+  // process gets one per core and four more for its files, read from the environment it is started with.
+  process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, os.availableParallelism()) + 4);
   supervise(settings);
 } else {
   serve(settings).catch((error: unknown) => {

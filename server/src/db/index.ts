@@ -8,6 +8,7 @@ import type pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysely';
 import { postgresVersion, registerDataVersion, sqliteVersion } from './dataVersion.js';
 import { readingSqliteDialect } from './sqliteDriver.js';
+import { walSync } from './walSync.js';
 import { SqliteReaders } from './sqliteReaders.js';
 import { namingStatements, reusingStatements } from './statements.js';
 import type { Database } from './tables.js';
@@ -74,12 +75,14 @@ export function openDatabase(databaseUrl: string, options: DatabaseOptions = {})
       if (fs.existsSync(journal)) fs.chmodSync(journal, 0o600);
     }
   }
-  sqlite.pragma('synchronous = FULL');
+  // A file's commits are flushed off the server's thread, each before its caller goes on (walSync.ts).
+  const wal = isFile ? walSync(`${path.resolve(file)}-wal`) : null;
+  sqlite.pragma(wal ? 'synchronous = NORMAL' : 'synchronous = FULL');
   sqlite.pragma(`busy_timeout = ${busyTimeout}`);
   sqlite.pragma('foreign_keys = ON');
   // An in-memory database lives in this connection alone.
   const readers = isFile && sqliteReaders > 0 ? new SqliteReaders({ file: path.resolve(file), busyTimeout }, sqliteReaders, onConnectionFailure) : null;
-  const db = new Kysely<Database>({ dialect: readingSqliteDialect(reusingStatements(sqlite), readers) });
+  const db = new Kysely<Database>({ dialect: readingSqliteDialect(reusingStatements(sqlite), readers, wal) });
   if (readers) readersOf.set(db, readers);
   registerDataVersion(db, sqliteVersion(sqlite));
   return db;

@@ -28,6 +28,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import type { SqliteReaders } from './sqliteReaders.js';
+import type { WalSync } from './walSync.js';
 
 // Functions whose answer belongs to the connection that asks (the main one made the change).
 const connectionState = /\b(last_insert_rowid|changes|total_changes)\s*\(/i;
@@ -132,7 +133,14 @@ class Lease implements DatabaseConnection {
       await this.driver.mutex.lock();
       this.#locked = true;
     }
-    return onMain(main, query) as QueryResult<R>;
+    const result = onMain(main, query) as QueryResult<R>;
+    const { wal } = this.driver;
+    if (wal && endsWrite(main, query)) {
+      // The connection is free for the next writer while this commit reaches the disk.
+      this.release();
+      await wal.durable();
+    }
+    return result;
   }
 
   // eslint-disable-next-line require-yield
@@ -148,11 +156,19 @@ class Lease implements DatabaseConnection {
   }
 }
 
+const rollback = /^\s*rollback\b/i;
+
+/** Whether a statement just run left a write committed: a commit, or a write outside any transaction. */
+function endsWrite(database: SqliteDatabase, query: CompiledQuery): boolean {
+  return !database.inTransaction && !isPlainRead(query) && !rollback.test(query.sql);
+}
+
 export class ReadingSqliteDriver implements Driver {
   readonly mutex = new ConnectionMutex();
   readonly costs = new ReadCosts();
 
-  constructor(readonly main: SqliteDatabase, readonly readers: SqliteReaders | null) {}
+  /** `wal` makes each commit durable before its caller goes on; without it the connection does so itself. */
+  constructor(readonly main: SqliteDatabase, readonly readers: SqliteReaders | null, readonly wal: WalSync | null = null) {}
 
   async init(): Promise<void> {}
 
@@ -179,14 +195,15 @@ export class ReadingSqliteDriver implements Driver {
   async destroy(): Promise<void> {
     await this.readers?.close();
     this.main.close();
+    await this.wal?.close();
   }
 }
 
 /** SQLite's dialect with the driver above; `readers` null runs everything on the main connection. */
-export function readingSqliteDialect(main: SqliteDatabase, readers: SqliteReaders | null): Dialect {
+export function readingSqliteDialect(main: SqliteDatabase, readers: SqliteReaders | null, wal: WalSync | null = null): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new ReadingSqliteDriver(main, readers),
+    createDriver: () => new ReadingSqliteDriver(main, readers, wal),
     createIntrospector: (db: Kysely<unknown>) => new SqliteIntrospector(db),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };

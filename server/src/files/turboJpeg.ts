@@ -43,6 +43,30 @@ export function eighthsFitting(width: number, height: number, maxSide: number): 
 
 type Native = ReturnType<koffi.IKoffiLib['func']>;
 
+/**
+ * Runs at most `size` pieces of work at once; the rest wait their turn in order. libuv's pool
+ * also opens, reads and writes every file, so a burst of KYCs must not queue those behind dozens
+ * of photos: each thread (the server's own, every KYC body thread) keeps a sixth of the pool.
+ */
+export function inTurns(size: number): <T>(work: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (work) => {
+    if (running < size) running++;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      return await work();
+    } finally {
+      // The turn passes on to the next one waiting, or is given back.
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
+const poolThreads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const photoTurns = inTurns(Math.max(1, Math.floor(poolThreads / 6)));
+
 function opened(): TurboJpeg | null {
   let lib: koffi.IKoffiLib | null = null;
   for (const name of libraryNames) {
@@ -97,7 +121,7 @@ function opened(): TurboJpeg | null {
   }
 
   return {
-    async reencode(jpeg, limits, quality) {
+    reencode: (jpeg, limits, quality) => photoTurns(async () => {
       // A handle holds one image's state at a time, so each photo gets its own.
       const handle: unknown = init();
       if (!handle) return null;
@@ -106,7 +130,7 @@ function opened(): TurboJpeg | null {
       } finally {
         destroy(handle);
       }
-    },
+    }),
   };
 }
 

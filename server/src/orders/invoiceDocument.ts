@@ -5,7 +5,6 @@ import fs from 'node:fs/promises';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/tables.js';
 import type { DataFiles } from '../files/dataFiles.js';
-import { pdfPhoto } from '../files/photos.js';
 import { issuedInvoice, sha256Of, storedFileSha256 } from '../invoiceProof/issued.js';
 import { invoiceSigner } from '../invoiceProof/signingKey.js';
 import { statementOf, verificationAddress, verificationBase, type IssuedParticulars } from '../invoiceProof/statement.js';
@@ -15,7 +14,7 @@ import { gstStateCode } from '../tax/stateCodes.js';
 import { paiseOf, taxSplit, type SupplyKind, type TaxSplit } from '../tax/gst.js';
 import { businessDateTime } from './businessTime.js';
 import type { InvoicePdfData, InvoiceState } from './invoicePdf.js';
-import { renderInvoicePdfApart } from './invoicePdfPool.js';
+import { renderInvoicePdfApart, type InvoicePdfJob, type PdfPhotoFiles } from './invoicePdfPool.js';
 import { sellerOf } from './invoiceSeller.js';
 import { orderQuery } from './orderQuery.js';
 
@@ -59,18 +58,11 @@ async function storedPhotoRows(db: Kysely<Database>, names: (string | null)[]): 
   return new Map(rows.map((row) => [row.photo, row]));
 }
 
-/** The photo as the PDF embeds it: its print copy, or for a photo stored without one, the photo decoded now. */
-async function readPhoto(files: DataFiles, storedName: string | null, row: StoredPhotoRow | undefined): Promise<Buffer | null> {
-  if (!storedName) return null;
-  const read = (name: string) => {
-    const file = files.pathOf('images', name);
-    return file ? fs.readFile(file).catch(() => null) : null;
-  };
-  const copy = row?.print_copy ? await read(row.print_copy) : null;
-  if (copy) return copy;
-  // A file that does not decode is left out of the PDF.
-  const data = await read(storedName);
-  return data ? pdfPhoto(data) : null;
+/** The files of the photo the PDF embeds, which its rendering thread reads: the print copy, else the photo itself. */
+function photoFilesOf(files: DataFiles, storedName: string | null, row: StoredPhotoRow | undefined): PdfPhotoFiles | undefined {
+  const stored = storedName ? files.pathOf('images', storedName) : null;
+  if (!stored) return undefined;
+  return { stored, printCopy: row?.print_copy ? files.pathOf('images', row.print_copy) : null };
 }
 
 /** A photo's digest as kept when it was stored, or of the file itself for a photo stored before that. */
@@ -83,7 +75,8 @@ async function otpProof(db: Kysely<Database>, sessionId: string | null): Promise
   return [['OTP session', sessionId], ['OTP verified at', businessTimeLabel(session?.verified_at ?? null) || 'not verified']];
 }
 
-export async function invoicePdfData({ db, files, settings }: InvoiceDeps, invoiceId: number): Promise<InvoicePdfData> {
+/** What an invoice's PDF draws, and the customer photo's files, which the rendering thread reads. */
+export async function invoicePdfJob({ db, files, settings }: InvoiceDeps, invoiceId: number): Promise<InvoicePdfJob> {
   const invoice = await db.selectFrom('invoices').selectAll().where('id', '=', invoiceId).executeTakeFirstOrThrow();
   const order = await orderQuery(db).where('o.id', '=', invoice.order_id).executeTakeFirstOrThrow();
   const seller = await sellerOf(db, invoice.generated_by, order.dealer_id);
@@ -107,7 +100,7 @@ export async function invoicePdfData({ db, files, settings }: InvoiceDeps, invoi
   const photos = await storedPhotoRows(db, [order.customer_image, order.bank_document, order.id_proof]);
   const rowOf = (name: string | null) => (name === null ? undefined : photos.get(name));
   if (!particulars) throw new Error('Invoice vanished while its PDF was drawn');
-  return {
+  const data: InvoicePdfData = {
     invoiceNo: particulars.invoiceNo,
     invoiceDate: invoice.invoice_date,
     references: [
@@ -158,15 +151,18 @@ export async function invoicePdfData({ db, files, settings }: InvoiceDeps, invoi
     ],
     verificationAddress: signedAddress(settings, particulars),
     hasPhotoBox: true,
-    customerPhoto: await readPhoto(files, order.customer_image, rowOf(order.customer_image)),
+    customerPhoto: null,
   };
+  const photoFiles = photoFilesOf(files, order.customer_image, rowOf(order.customer_image));
+  return photoFiles ? { data, photoFiles } : { data };
 }
 
 /** The stored PDF of an invoice, rendered now if it has none yet. */
 export async function ensureInvoicePdf(deps: InvoiceDeps, invoiceId: number): Promise<string> {
   const current = await deps.db.selectFrom('invoices').select('pdf_file').where('id', '=', invoiceId).executeTakeFirstOrThrow();
   if (current.pdf_file) return current.pdf_file;
-  const pdf = await renderInvoicePdfApart(await invoicePdfData(deps, invoiceId));
+  const { data, photoFiles } = await invoicePdfJob(deps, invoiceId);
+  const pdf = await renderInvoicePdfApart(data, photoFiles);
   const stored = await deps.files.saveFile('invoices', pdf, 'pdf');
   const result = await deps.db
     .updateTable('invoices')

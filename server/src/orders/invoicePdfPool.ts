@@ -4,7 +4,22 @@ import { threadPool } from './threadPool.js';
 
 // A rendering takes some 20 ms of one core: the pool's threads (a thread per four cores, each with
 // its own fonts) keep up with a hundred a second.
-const renderers = threadPool<InvoicePdfData, Uint8Array>({
+/**
+ * The customer's photo as files for the thread to read itself, off the server's thread: its print
+ * copy, or for a photo stored without one, the photo, decoded there.
+ */
+export interface PdfPhotoFiles {
+  printCopy: string | null;
+  stored: string;
+}
+
+export interface InvoicePdfJob {
+  data: InvoicePdfData;
+  /** Read in place of `data.customerPhoto`. */
+  photoFiles?: PdfPhotoFiles;
+}
+
+const renderers = threadPool<InvoicePdfJob, Uint8Array>({
   name: 'Invoice PDF',
   besideUrl: import.meta.url,
   module: 'invoicePdfWorker',
@@ -13,7 +28,7 @@ const renderers = threadPool<InvoicePdfData, Uint8Array>({
 });
 
 /** The invoice PDF, rendered in a worker thread; rejects (never throws past the caller) when rendering fails. */
-export async function renderInvoicePdfApart(data: InvoicePdfData): Promise<Buffer> {
-  const pdf = await renderers.run(data);
+export async function renderInvoicePdfApart(data: InvoicePdfData, photoFiles?: PdfPhotoFiles): Promise<Buffer> {
+  const pdf = await renderers.run(photoFiles ? { data, photoFiles } : { data });
   return Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength);
 }

@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { exifOrientation, plainJpeg } from '../../src/files/jpegSegments.js';
 import { maxPhotoSide, reencodedPhoto } from '../../src/files/photos.js';
-import { eighthsFitting, turboJpeg, type TurboJpeg } from '../../src/files/turboJpeg.js';
+import { eighthsFitting, inTurns, turboJpeg, type TurboJpeg } from '../../src/files/turboJpeg.js';
 
 /** A picture with a shape in it, so a turn or a scale shows in its pixels. */
 const picture = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#336699' } })
@@ -75,6 +75,29 @@ describe('scaling in the decoder', () => {
   ])('%i x %i within %i px is %s eighths', (width, height, side, eighths) => {
     expect(eighthsFitting(width, height, side)).toBe(eighths);
   });
+});
+
+it('keeps at most so many photos in the pool at once, the rest in the order they came', async () => {
+  const turns = inTurns(2);
+  const ends: (() => void)[] = [];
+  const started: number[] = [];
+  const done = [0, 1, 2, 3, 4].map((i) => turns(() => new Promise<void>((resolve) => {
+    started.push(i);
+    ends.push(resolve);
+  })));
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  await tick();
+  expect(started).toEqual([0, 1]);
+  ends[1]?.();
+  await tick();
+  expect(started).toEqual([0, 1, 2]);
+  ends[0]?.();
+  ends[2]?.();
+  await tick();
+  expect(started).toEqual([0, 1, 2, 3, 4]);
+  ends[3]?.();
+  ends[4]?.();
+  await Promise.all(done);
 });
 
 const library = turboJpeg();
