@@ -59,9 +59,9 @@ async function storedPhotoRows(db: Kysely<Database>, names: (string | null)[]): 
 }
 
 /** The files of the photo the PDF embeds, which its rendering thread reads: the print copy, else the photo itself. */
-function photoFilesOf(files: DataFiles, storedName: string | null, row: StoredPhotoRow | undefined): PdfPhotoFiles | undefined {
+function photoFilesOf(files: DataFiles, storedName: string | null, row: StoredPhotoRow | undefined): PdfPhotoFiles | null {
   const stored = storedName ? files.pathOf('images', storedName) : null;
-  if (!stored) return undefined;
+  if (!stored) return null;
   return { stored, printCopy: row?.print_copy ? files.pathOf('images', row.print_copy) : null };
 }
 
@@ -153,8 +153,7 @@ export async function invoicePdfJob({ db, files, settings }: InvoiceDeps, invoic
     hasPhotoBox: true,
     customerPhoto: null,
   };
-  const photoFiles = photoFilesOf(files, order.customer_image, rowOf(order.customer_image));
-  return photoFiles ? { data, photoFiles } : { data };
+  return { data, photoFiles: photoFilesOf(files, order.customer_image, rowOf(order.customer_image)) };
 }
 
 /** The stored PDF of an invoice, rendered now if it has none yet. */
