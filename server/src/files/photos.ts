@@ -1,8 +1,8 @@
 // Checks a photo sent as base64 text: real base64, at most 10 MB, and an image that decodes in
-// full as a JPEG or PNG. What is kept is a fresh encoding of the decoded pixels in the same
-// format, without the sender's metadata and at most `maxPhotoSide` on its long side, so no
-// bytes of the sender's file are ever stored or served. A plain JPEG goes through libjpeg-turbo
-// where the machine has it; everything else, and any JPEG it will not take, through sharp.
+// full as a JPEG or PNG. What is kept is a fresh encoding of the image in the same format, without
+// the sender's metadata and at most `maxPhotoSide` on its long side, so none of the sender's file
+// but its picture is ever stored or served. A plain JPEG goes through libjpeg-turbo where the
+// machine has it; everything else, and any JPEG it will not take, through sharp.
 import { maxPhotoBytes } from '@zavlor/contracts';
 import sharp, { type Sharp } from 'sharp';
 import { inks } from '../inks.js';
@@ -84,13 +84,17 @@ const formatOf = (data: Buffer) => signatures.find(([, signature]) => data.subar
 const decoding = (data: Buffer) => sharp(data, { failOn: 'error', limitInputPixels: maxInputPixels, sequentialRead: true });
 
 /**
- * A plain JPEG (no colour profile, upright) decoded by libjpeg-turbo, which scales by eighths in
- * the decoder: the stored copy at the largest eighth within `maxPhotoSide`, the print copy within
- * the PDF's side (a 1600 px photo at three eighths: 600 px). Null when the library will not take it.
+ * A plain JPEG (no colour profile, upright) through libjpeg-turbo. One within `maxPhotoSide` is
+ * stored rewritten from its coefficients, its pixels exactly as sent (at a phone's quality that is
+ * also smaller than a copy encoded again at 80, and in some 70 % of the cores); a larger one
+ * is decoded at the largest eighth within `maxPhotoSide` and encoded again. The print copy is
+ * decoded within the PDF's side (a 1600 px photo at three eighths: 600 px). Null when the library
+ * will not take it.
  */
 async function turboReencoded(codec: TurboJpeg, data: Buffer, withPrint: boolean): Promise<Photo | null> {
-  const copy = (maxSide: number, quality: number) => codec.reencode(data, { maxSide, maxPixels: maxInputPixels }, quality);
-  const [stored, print] = await Promise.all([copy(maxPhotoSide, storedJpeg.quality), withPrint ? copy(pdfPhotoSide, jpegQuality) : undefined]);
+  const within = (maxSide: number) => ({ maxSide, maxPixels: maxInputPixels });
+  const storedCopy = async () => await codec.rewrite(data, within(maxPhotoSide)) ?? codec.reencode(data, within(maxPhotoSide), storedJpeg.quality);
+  const [stored, print] = await Promise.all([storedCopy(), withPrint ? codec.reencode(data, within(pdfPhotoSide), jpegQuality) : undefined]);
   if (!stored || print === null) return null;
   return { data: stored, ext: 'jpg', ...(print ? { print } : {}) };
 }

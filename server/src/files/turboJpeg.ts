@@ -1,7 +1,8 @@
 // libjpeg-turbo's TurboJPEG library, where the machine has it (Debian: libturbojpeg0), called
 // through koffi. It decodes a phone photo to its YCbCr planes and encodes them again in about half
-// the cores that sharp's pipeline takes, and scales in the decoder itself; each call runs on
-// libuv's thread pool. Where it is missing, photos go through sharp alone.
+// the cores that sharp's pipeline takes, and scales in the decoder itself; or rewrites a photo from
+// its coefficients without decoding it at all. Each call runs on libuv's thread pool. Where it is
+// missing, photos go through sharp alone.
 import koffi from 'koffi';
 
 export interface DecodeLimits {
@@ -18,6 +19,13 @@ export interface TurboJpeg {
    * (corrupt or cut-off data), too many progressive scans, or an image too large even at an eighth.
    */
   reencode(jpeg: Buffer, limits: DecodeLimits, quality: number): Promise<Buffer | null>;
+  /**
+   * A whole YCbCr or grey JPEG that already fits `limits`, written afresh without decoding it to
+   * pixels: its DCT coefficients read in full and entropy-coded again into a baseline JPEG with the
+   * standard tables, no marker of the sender's kept beyond the image's own; so its pixels stay
+   * exactly as sent. Null where `reencode` would refuse it, and for an image larger than the limits.
+   */
+  rewrite(jpeg: Buffer, limits: DecodeLimits): Promise<Buffer | null>;
 }
 
 const colourSpace = { yCbCr: 1, grey: 2 } as const;
@@ -25,6 +33,8 @@ const colourSpace = { yCbCr: 1, grey: 2 } as const;
 const encodableSubsampling = new Set([0, 1, 2, 3, 4, 5]);
 const flags = { accurateDct: 4096, stopOnWarning: 8192, limitScans: 32768 } as const;
 const decodeFlags = flags.accurateDct | flags.stopOnWarning | flags.limitScans;
+/** A lossless rewrite that keeps none of the sender's extra markers (EXIF, comments, application data). */
+const rewriteOptions = { copyNone: 64 } as const;
 // Rows of each plane padded to four bytes, as the library's own tools keep them.
 const rowPadding = 4;
 
@@ -87,17 +97,54 @@ function opened(): TurboJpeg | null {
   const readHeader = native('int tjDecompressHeader3(void *handle, const uint8_t *jpeg, unsigned long size, _Out_ int *width, _Out_ int *height, _Out_ int *subsampling, _Out_ int *colourSpace)');
   const decompress = native('int tjDecompressToYUV2(void *handle, const uint8_t *jpeg, unsigned long size, void *planes, int width, int pad, int height, int flags)');
   const compress = native('int tjCompressFromYUV(void *handle, const void *planes, int width, int pad, int height, int subsampling, _Inout_ void **jpeg, _Inout_ unsigned long *size, int quality, int flags)');
+  // Types without names: a name is the process's own and a thread may open the library again.
+  const region = koffi.struct({ x: 'int', y: 'int', w: 'int', h: 'int' });
+  const transformation = koffi.struct({ r: region, op: 'int', options: 'int', data: 'void *', customFilter: 'void *' });
+  const transform: Native = lib.func('tjTransform', 'int', [
+    'void *', 'const uint8_t *', 'unsigned long', 'int', koffi.inout(koffi.pointer('void *')), koffi.inout(koffi.pointer('unsigned long')),
+    koffi.pointer(transformation), 'int',
+  ]);
 
   const inPool = (fn: Native, ...args: unknown[]) =>
     new Promise<unknown>((resolve, reject) => fn.async(...args, (error: unknown, result: unknown) => (error ? reject(error) : resolve(result))));
 
-  /** The planes' memory is the library's side's own (not the JS heap's), so the collector never counts or moves it. */
-  async function reencoded(handle: unknown, jpeg: Buffer, limits: DecodeLimits, quality: number): Promise<Buffer | null> {
+  /** The image's size and subsampling when it is one the library takes within `limits`, else null. */
+  function taken(handle: unknown, jpeg: Buffer, limits: DecodeLimits): { w: number; h: number; subsampling: number } | null {
     const [width, height, sampling, space] = [[0], [0], [0], [0]];
     if (readHeader(handle, jpeg, jpeg.length, width, height, sampling, space) !== 0) return null;
     const [w, h, subsampling, cs] = [width[0] ?? 0, height[0] ?? 0, sampling[0] ?? -1, space[0]];
     if (w <= 0 || h <= 0 || w * h > limits.maxPixels || !encodableSubsampling.has(subsampling)) return null;
     if (cs !== colourSpace.yCbCr && cs !== colourSpace.grey) return null;
+    return { w, h, subsampling };
+  }
+
+  /** The library's own buffer copied out, then freed. */
+  function copiedOut(made: unknown, size: number): Buffer {
+    try {
+      return Buffer.from(new Uint8Array(koffi.view(made, size)));
+    } finally {
+      free(made);
+    }
+  }
+
+  async function rewritten(handle: unknown, jpeg: Buffer, limits: DecodeLimits): Promise<Buffer | null> {
+    const image = taken(handle, jpeg, limits);
+    if (!image || image.w > limits.maxSide || image.h > limits.maxSide) return null;
+    const made: unknown[] = [null];
+    const size = [0];
+    const whole = { x: 0, y: 0, w: 0, h: 0 };
+    const failed = await inPool(transform, handle, jpeg, jpeg.length, 1, made, size,
+      { r: whole, op: 0, options: rewriteOptions.copyNone, data: null, customFilter: null }, flags.stopOnWarning | flags.limitScans);
+    if (!made[0]) return null;
+    const rewrittenJpeg = copiedOut(made[0], size[0] ?? 0);
+    return failed === 0 ? rewrittenJpeg : null;
+  }
+
+  /** The planes' memory is the library's side's own (not the JS heap's), so the collector never counts or moves it. */
+  async function reencoded(handle: unknown, jpeg: Buffer, limits: DecodeLimits, quality: number): Promise<Buffer | null> {
+    const image = taken(handle, jpeg, limits);
+    if (!image) return null;
+    const { w, h, subsampling } = image;
     const eighths = eighthsFitting(w, h, limits.maxSide);
     if (eighths === null) return null;
     const [outWidth, outHeight] = [scaled(w, eighths), scaled(h, eighths)];
@@ -107,30 +154,28 @@ function opened(): TurboJpeg | null {
       const made: unknown[] = [null];
       const size = [0];
       const failed = await inPool(compress, handle, planes, outWidth, rowPadding, outHeight, subsampling, made, size, quality, flags.accurateDct);
-      const encoded = made[0];
-      try {
-        if (failed !== 0 || !encoded) return null;
-        // Copied out of the library's buffer, which it frees itself.
-        return Buffer.from(new Uint8Array(koffi.view(encoded, size[0] ?? 0)));
-      } finally {
-        if (encoded) free(encoded);
-      }
+      if (!made[0]) return null;
+      const encoded = copiedOut(made[0], size[0] ?? 0);
+      return failed === 0 ? encoded : null;
     } finally {
       koffi.free(planes);
     }
   }
 
+  // A handle holds one image's state at a time, so each photo gets its own.
+  const withHandle = (work: (handle: unknown) => Promise<Buffer | null>) => photoTurns(async () => {
+    const handle: unknown = init();
+    if (!handle) return null;
+    try {
+      return await work(handle);
+    } finally {
+      destroy(handle);
+    }
+  });
+
   return {
-    reencode: (jpeg, limits, quality) => photoTurns(async () => {
-      // A handle holds one image's state at a time, so each photo gets its own.
-      const handle: unknown = init();
-      if (!handle) return null;
-      try {
-        return await reencoded(handle, jpeg, limits, quality);
-      } finally {
-        destroy(handle);
-      }
-    }),
+    reencode: (jpeg, limits, quality) => withHandle((handle) => reencoded(handle, jpeg, limits, quality)),
+    rewrite: (jpeg, limits) => withHandle((handle) => rewritten(handle, jpeg, limits)),
   };
 }
 

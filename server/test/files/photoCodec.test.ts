@@ -160,3 +160,31 @@ describe.each(codecs)('photos re-encoded with %s', (_name, codec) => {
     expect(await reencodedPhoto(data, true, codec)).toBeNull();
   });
 });
+
+describe.skipIf(!library)('a plain photo within its side, rewritten by libjpeg-turbo', () => {
+  const codec = library as TurboJpeg;
+  const limits = { maxSide: maxPhotoSide, maxPixels: 50_000_000 };
+  const pixels = (image: Buffer) => sharp(image).raw().toBuffer();
+
+  it.each([
+    ['a plain photo', plain],
+    ['EXIF and bytes after the end marker, without them', Buffer.concat([described, Buffer.from('<script>alert(1)</script>')])],
+    ['a grey photo', grey],
+    ['a progressive photo, as a baseline one', progressive],
+  ])('keeps %s, its pixels exactly as sent', async (_title, data) => {
+    const rewritten = await codec.rewrite(data, limits);
+    expect(rewritten).not.toBeNull();
+    const kept = rewritten ?? Buffer.alloc(0);
+    expect((await pixels(kept)).equals(await pixels(data))).toBe(true);
+    const { exif, isProgressive } = await sharp(kept).metadata();
+    expect({ exif, isProgressive, script: kept.includes('script') }).toEqual({ exif: undefined, isProgressive: false, script: false });
+  });
+
+  it.each([
+    ['cut off in its scan', plain.subarray(0, Math.floor(plain.length * 0.6))],
+    ['larger than its side', large],
+    ['CMYK', cmyk],
+  ])('leaves a photo %s to be decoded', async (_title, data) => {
+    expect(await codec.rewrite(data, limits)).toBeNull();
+  });
+});
