@@ -2,7 +2,9 @@
 // its first run only. SQLite keeps a bounded cache of prepared statements per connection;
 // PostgreSQL gets a name per distinct data statement, which pg prepares once per connection.
 import type BetterSqlite3 from 'better-sqlite3';
-import type { Compilable, CompiledQuery, Kysely, PostgresCursor, PostgresPool, PostgresPoolClient, PostgresQueryResult, SqliteDatabase, SqliteStatement } from 'kysely';
+import type {
+  Compilable, CompiledQuery, DialectAdapter, Kysely, PostgresCursor, PostgresPool, PostgresPoolClient, PostgresQueryResult, QueryResult, SqliteDatabase, SqliteStatement,
+} from 'kysely';
 import type pg from 'pg';
 
 /** The distinct statements kept prepared: the app's queries number some hundreds (an `in` list's length makes a new one). */
@@ -76,22 +78,35 @@ function reusableOf<D, P extends readonly unknown[], R>(
  * texts): building and compiling a Kysely query costs more than running a small one. `build` must
  * give the same SQL whatever the parameters' values (no branch on a value). A second build with
  * stand-ins finds where each parameter goes; a query whose SQL or constants differ between the two
- * builds is built anew on every run.
+ * builds is built anew on every run. A database's transactions share what it compiled. Answers the
+ * whole result: the rows, and for a write the rows it changed and the id it inserted.
  */
+export function compiledStatement<D, P extends readonly unknown[], R>(
+  build: (db: Kysely<D>, ...parameters: P) => Compilable<R>,
+): (db: Kysely<D>, ...parameters: P) => Promise<QueryResult<R>> {
+  // By the dialect's adapter, which a database hands on to each of its transactions.
+  const reusable = new WeakMap<DialectAdapter, Reusable<R> | null>();
+  return async (db, ...parameters) => {
+    const executor = db.getExecutor();
+    // A plugin may change what a query compiles to: a database with any is never reused from.
+    const shared = executor.plugins.length === 0 ? executor.adapter : null;
+    const known = shared ? reusable.get(shared) : null;
+    if (known) {
+      const values = known.from.map((at, i) => (at < 0 ? known.query.parameters[i] : parameters[at]));
+      return db.executeQuery<R>({ ...known.query, parameters: values });
+    }
+    const query = build(db, ...parameters).compile();
+    if (shared && known === undefined) reusable.set(shared, reusableOf(build, db, parameters, query));
+    return db.executeQuery(query);
+  };
+}
+
+/** As `compiledStatement`, answering the rows. */
 export function compiledOnce<D, P extends readonly unknown[], R>(
   build: (db: Kysely<D>, ...parameters: P) => Compilable<R>,
 ): (db: Kysely<D>, ...parameters: P) => Promise<R[]> {
-  const reusable = new WeakMap<Kysely<D>, Reusable<R> | null>();
-  return async (db, ...parameters) => {
-    const known = reusable.get(db);
-    if (known) {
-      const values = known.from.map((at, i) => (at < 0 ? known.query.parameters[i] : parameters[at]));
-      return (await db.executeQuery<R>({ ...known.query, parameters: values })).rows;
-    }
-    const query = build(db, ...parameters).compile();
-    if (known === undefined) reusable.set(db, reusableOf(build, db, parameters, query));
-    return (await db.executeQuery(query)).rows;
-  };
+  const run = compiledStatement(build);
+  return async (db, ...parameters) => (await run(db, ...parameters)).rows;
 }
 
 // Only data statements are named: a schema change between two runs of a prepared `select *`

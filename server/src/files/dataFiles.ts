@@ -1,6 +1,7 @@
 // The data folder's stored files. Names are made here (random), never taken
 // from a request, so no request value ever becomes part of a path.
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
@@ -8,6 +9,8 @@ export type FileKind = 'images' | 'invoices';
 
 export interface DataFiles {
   saveFile(kind: FileKind, data: Buffer, ext: string): Promise<string>;
+  /** As `saveFile`, written at once by the calling thread: for a worker thread, not the server's own. */
+  saveFileNow(kind: FileKind, data: Uint8Array, ext: string): string;
   /** The file's path, or null for a name this module could not have made. */
   pathOf(kind: FileKind, storedName: string): string | null;
   /** Deletes stored files by name; names this module could not have made, and missing files, are passed over. */
@@ -29,20 +32,35 @@ export function createDataFiles(dataDir: string): DataFiles {
     if (!fileKinds.includes(kind)) throw new Error(`Unknown file kind ${String(kind)}`);
     return path.join(dataDir, kind);
   };
+  const newName = (ext: string) => {
+    const extension = ext.replace(/^\./, '').toLowerCase();
+    if (!extPattern.test(extension)) throw new Error('Invalid file extension');
+    return `${randomBytes(16).toString('hex')}.${extension}`;
+  };
+  // 'wx' refuses to overwrite, should a random name ever repeat.
+  const newFile = { flag: 'wx', mode: 0o600 } as const;
+  const folderMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
   return {
     async saveFile(kind, data, ext) {
-      const extension = ext.replace(/^\./, '').toLowerCase();
-      if (!extPattern.test(extension)) throw new Error('Invalid file extension');
-      const dir = folder(kind);
-      const name = `${randomBytes(16).toString('hex')}.${extension}`;
-      // 'wx' refuses to overwrite, should a random name ever repeat.
-      const write = () => fs.writeFile(path.join(dir, name), data, { flag: 'wx', mode: 0o600 });
+      const [dir, name] = [folder(kind), newName(ext)];
+      const write = () => fs.writeFile(path.join(dir, name), data, newFile);
       // The folder is made when a write first finds it missing, not before every write.
       await write().catch(async (error: unknown) => {
-        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+        if (!folderMissing(error)) throw error;
         await fs.mkdir(dir, { recursive: true });
         await write();
       });
+      return name;
+    },
+    saveFileNow(kind, data, ext) {
+      const [dir, name] = [folder(kind), newName(ext)];
+      try {
+        writeFileSync(path.join(dir, name), data, newFile);
+      } catch (error) {
+        if (!folderMissing(error)) throw error;
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(path.join(dir, name), data, newFile);
+      }
       return name;
     },
     pathOf(kind, storedName) {

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import type { Kysely } from 'kysely';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import type { DataFiles } from '../files/dataFiles.js';
 import { paiseOf } from '../tax/gst.js';
@@ -26,14 +27,16 @@ export async function storedFileSha256(files: DataFiles, kind: 'images' | 'invoi
   return data ? sha256Of(data) : null;
 }
 
+// Read for every customer invoice drawn and verified, so compiled once.
+const customerInvoiceRow = compiledOnce((db: Kysely<Database>, id: number) => db.selectFrom('invoices as i')
+  .innerJoin('customer_orders as o', 'o.id', 'i.order_id')
+  .innerJoin('dealers as d', 'd.id', 'i.dealer_id')
+  .select(['i.id', 'i.invoice_no', 'i.manual_invoice_no', 'i.invoice_date', 'i.amount', 'i.supplier_name', 'i.supplier_gstin',
+    'i.pdf_file', 'i.pdf_sha256', 'o.client_name', 'd.name as dealer_name'])
+  .where('i.id', '=', id));
+
 async function customerInvoice(db: Kysely<Database>, id: number): Promise<IssuedInvoice | null> {
-  const row = await db.selectFrom('invoices as i')
-    .innerJoin('customer_orders as o', 'o.id', 'i.order_id')
-    .innerJoin('dealers as d', 'd.id', 'i.dealer_id')
-    .select(['i.id', 'i.invoice_no', 'i.manual_invoice_no', 'i.invoice_date', 'i.amount', 'i.supplier_name', 'i.supplier_gstin',
-      'i.pdf_file', 'i.pdf_sha256', 'o.client_name', 'd.name as dealer_name'])
-    .where('i.id', '=', id)
-    .executeTakeFirst();
+  const [row] = await customerInvoiceRow(db, id);
   if (!row) return null;
   return {
     kind: 'C', id: row.id, invoiceNo: row.manual_invoice_no ?? row.invoice_no ?? '', invoiceDate: row.invoice_date.slice(0, 10),

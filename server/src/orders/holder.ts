@@ -80,7 +80,7 @@ export function servingHolder(order: Pick<CustomerOrder, 'delivered_by' | 'deale
  * The customer orders a holder may see and serve: a dealer its own and its sub-dealers' orders,
  * a sub-dealer its own, a branch the orders its branch delivers itself.
  */
-export function visibleTo(holder: Holder) {
+export function visibleTo(holder: Pick<Holder, 'kind' | 'id'>) {
   return (eb: OrderExpressions): Expression<SqlBool> => {
     switch (holder.kind) {
       case 'dealer':

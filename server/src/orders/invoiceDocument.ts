@@ -3,9 +3,10 @@
 // and stores it once under a server-made name with its digest. A stored PDF is never rendered again.
 import fs from 'node:fs/promises';
 import type { Kysely } from 'kysely';
+import { compiledOnce, compiledStatement } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import type { DataFiles } from '../files/dataFiles.js';
-import { issuedInvoice, sha256Of, storedFileSha256 } from '../invoiceProof/issued.js';
+import { issuedInvoice, storedFileSha256 } from '../invoiceProof/issued.js';
 import { invoiceSigner } from '../invoiceProof/signingKey.js';
 import { statementOf, verificationAddress, verificationBase, type IssuedParticulars } from '../invoiceProof/statement.js';
 import type { Settings } from '../settings.js';
@@ -14,9 +15,9 @@ import { gstStateCode } from '../tax/stateCodes.js';
 import { paiseOf, taxSplit, type SupplyKind, type TaxSplit } from '../tax/gst.js';
 import { businessDateTime } from './businessTime.js';
 import type { InvoicePdfData, InvoiceState } from './invoicePdf.js';
-import { renderInvoicePdfApart, type InvoicePdfJob, type PdfPhotoFiles } from './invoicePdfPool.js';
+import { storeInvoicePdfApart, type InvoicePdfContent, type PdfPhotoFiles } from './invoicePdfPool.js';
 import { sellerOf } from './invoiceSeller.js';
-import { orderQuery } from './orderQuery.js';
+import { orderById } from './orderQuery.js';
 
 export interface InvoiceDeps {
   db: Kysely<Database>;
@@ -34,9 +35,22 @@ export function businessTimeLabel(iso: string | null): string {
 }
 
 /** "Asha Patil (dealer1)", or "" for nobody. */
+// What every invoice's PDF reads, compiled once.
+const userNames = compiledOnce((db: Kysely<Database>, userId: number) =>
+  db.selectFrom('users').select(['first_name', 'last_name', 'user_name']).where('id', '=', userId));
+const invoiceRow = compiledOnce((db: Kysely<Database>, invoiceId: number) => db.selectFrom('invoices').selectAll().where('id', '=', invoiceId));
+const branchRow = compiledOnce((db: Kysely<Database>, branchId: number) => db.selectFrom('branches as b').innerJoin('states as st', 'st.id', 'b.state_id')
+  .select(['b.address', 'b.district', 'st.name as state', 'st.code as state_letters']).where('b.id', '=', branchId));
+const pdfFileOf = compiledOnce((db: Kysely<Database>, invoiceId: number) => db.selectFrom('invoices').select('pdf_file').where('id', '=', invoiceId));
+const pdfStored = compiledStatement((db: Kysely<Database>, invoiceId: number, file: string, sha256: string) => db
+  .updateTable('invoices')
+  .set({ pdf_file: file, pdf_sha256: sha256 })
+  .where('id', '=', invoiceId)
+  .where('pdf_file', 'is', null));
+
 export async function userLabel(db: Kysely<Database>, userId: number | null): Promise<string> {
   if (userId === null) return '';
-  const user = await db.selectFrom('users').select(['first_name', 'last_name', 'user_name']).where('id', '=', userId).executeTakeFirst();
+  const [user] = await userNames(db, userId);
   if (!user) return '';
   const name = [user.first_name, user.last_name].filter((part) => part.trim() !== '').join(' ');
   return name ? `${name} (${user.user_name})` : user.user_name;
@@ -76,12 +90,14 @@ async function otpProof(db: Kysely<Database>, sessionId: string | null): Promise
 }
 
 /** What an invoice's PDF draws, and the customer photo's files, which the rendering thread reads. */
-export async function invoicePdfJob({ db, files, settings }: InvoiceDeps, invoiceId: number): Promise<InvoicePdfJob> {
-  const invoice = await db.selectFrom('invoices').selectAll().where('id', '=', invoiceId).executeTakeFirstOrThrow();
-  const order = await orderQuery(db).where('o.id', '=', invoice.order_id).executeTakeFirstOrThrow();
+export async function invoicePdfJob({ db, files, settings }: InvoiceDeps, invoiceId: number): Promise<InvoicePdfContent> {
+  const [invoice] = await invoiceRow(db, invoiceId);
+  if (!invoice) throw new Error(`No invoice ${invoiceId}`);
+  const order = await orderById(db, invoice.order_id);
+  if (!order) throw new Error(`Invoice ${invoiceId} has no order`);
   const seller = await sellerOf(db, invoice.generated_by, order.dealer_id);
-  const branch = await db.selectFrom('branches as b').innerJoin('states as st', 'st.id', 'b.state_id')
-    .select(['b.address', 'b.district', 'st.name as state', 'st.code as state_letters']).where('b.id', '=', order.branch_id).executeTakeFirstOrThrow();
+  const [branch] = await branchRow(db, order.branch_id);
+  if (!branch) throw new Error(`Order ${order.id} has no branch`);
   const supplierState: InvoiceState = { name: seller.state, code: invoice.supplier_state_code ?? seller.stateCode };
   // An invoice issued before tax was kept as data is drawn as it was then: CGST + SGST at its rate.
   const placeOfSupply: InvoiceState = invoice.place_of_supply_name !== null
@@ -158,18 +174,13 @@ export async function invoicePdfJob({ db, files, settings }: InvoiceDeps, invoic
 
 /** The stored PDF of an invoice, rendered now if it has none yet. */
 export async function ensureInvoicePdf(deps: InvoiceDeps, invoiceId: number): Promise<string> {
-  const current = await deps.db.selectFrom('invoices').select('pdf_file').where('id', '=', invoiceId).executeTakeFirstOrThrow();
+  const [current] = await pdfFileOf(deps.db, invoiceId);
+  if (!current) throw new Error(`No invoice ${invoiceId}`);
   if (current.pdf_file) return current.pdf_file;
-  const { data, photoFiles } = await invoicePdfJob(deps, invoiceId);
-  const pdf = await renderInvoicePdfApart(data, photoFiles);
-  const stored = await deps.files.saveFile('invoices', pdf, 'pdf');
-  const result = await deps.db
-    .updateTable('invoices')
-    .set({ pdf_file: stored, pdf_sha256: sha256Of(pdf) })
-    .where('id', '=', invoiceId)
-    .where('pdf_file', 'is', null)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 1) return stored;
+  const content = await invoicePdfJob(deps, invoiceId);
+  const { name: stored, sha256 } = await storeInvoicePdfApart(content, deps.settings.dataDir);
+  const result = await pdfStored(deps.db, invoiceId, stored, sha256);
+  if (Number(result.numAffectedRows) === 1) return stored;
   // Another request stored its copy first; keep that one.
   const ownPath = deps.files.pathOf('invoices', stored);
   if (ownPath) await fs.rm(ownPath, { force: true });

@@ -3,17 +3,18 @@
 // the invoice row with the tax it is issued with. Only a user with a GST number invoices, and an
 // ORVA order only within its verified OTP's time. Asking again for an invoiced order changes nothing.
 import type { Kysely } from 'kysely';
+import { compiledOnce, compiledStatement } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { withWriteTransaction } from '../db/write.js';
 import { isVerifiedFor, otpPartner } from '../otp/sessions.js';
 import { Refusal, refuseIf } from '../refusal.js';
 import { takeOneUnit } from '../stock/levels.js';
 import { businessDateTime } from './businessTime.js';
-import { servingHolder, visibleTo, type Holder } from './holder.js';
+import { servingHolder, type Holder } from './holder.js';
 import { ensureInvoicePdf, type InvoiceDeps } from './invoiceDocument.js';
 import { nextInvoiceNumber, pdfPublicName } from './invoiceNumbers.js';
 import { issuedTaxOf } from './invoiceTax.js';
-import { orderQuery, type OrderRow } from './orderQuery.js';
+import { visibleOrder, type OrderRow } from './orderQuery.js';
 import { orderTexts } from './texts.js';
 import { isUniqueViolation } from './uniqueViolation.js';
 
@@ -22,17 +23,20 @@ export interface GenerationLog {
   error(details: object, message: string): void;
 }
 
+// The generation's own statements, compiled once.
+const release = compiledStatement((trx: Kysely<Database>, orderId: number, at: string) => trx
+  .updateTable('customer_orders')
+  .set({ delivery_status: 'Released', delivered_date: at })
+  .where('id', '=', orderId)
+  .where('delivery_status', '=', 'pending'));
+const gstNumberOf = compiledOnce((db: Kysely<Database>, userId: number) => db.selectFrom('users').select('gst_number').where('id', '=', userId));
+
 /** The one write transaction of a generation; answers the invoice's id. */
 function releaseAndInvoice(db: Kysely<Database>, holder: Holder, order: OrderRow, now: Date): Promise<number> {
   return withWriteTransaction(db, async (trx) => {
     const at = businessDateTime(now);
-    const released = await trx
-      .updateTable('customer_orders')
-      .set({ delivery_status: 'Released', delivered_date: at })
-      .where('id', '=', order.id)
-      .where('delivery_status', '=', 'pending')
-      .executeTakeFirst();
-    if (Number(released.numUpdatedRows) !== 1) {
+    const released = await release(trx, order.id, at);
+    if (Number(released.numAffectedRows) !== 1) {
       // Released meanwhile by a parallel request: its invoice is the one.
       const existing = await trx.selectFrom('invoices').select('id').where('order_id', '=', order.id).executeTakeFirst();
       if (!existing) throw new Refusal(422, orderTexts.alreadyDelivered);
@@ -72,7 +76,7 @@ function releaseAndInvoice(db: Kysely<Database>, holder: Holder, order: OrderRow
 
 /** Whether the user has a GST number on their profile (the app shows the button only then). */
 async function hasGstNumber(db: Kysely<Database>, userId: number): Promise<boolean> {
-  const user = await db.selectFrom('users').select('gst_number').where('id', '=', userId).executeTakeFirst();
+  const [user] = await gstNumberOf(db, userId);
   return (user?.gst_number ?? '').trim() !== '';
 }
 
@@ -83,7 +87,7 @@ export async function generateInvoice(
   request: { orderId: number; modelCode: string },
   now: Date = new Date(),
 ): Promise<number> {
-  const order = await orderQuery(deps.db).where('o.id', '=', request.orderId).where(visibleTo(holder)).executeTakeFirst();
+  const order = await visibleOrder(deps.db, holder, request.orderId);
   if (!order) throw new Refusal(422, orderTexts.notYours);
   let invoiceId = order.invoice_id;
   if (invoiceId === null) {

@@ -1,6 +1,7 @@
 // How invoices are numbered and named: the automatic series, one per financial year (April to
 // March), and the public file name the app builds for an invoice's PDF.
 import { sql, type Kysely } from 'kysely';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { businessDateTime } from './businessTime.js';
 
@@ -25,13 +26,16 @@ export function financialYear(at: Date): string {
 }
 
 /** Next number of a series, one series a financial year: its letters + the year ("2627") + six digits. */
+// Taken by every generation, so compiled once.
+const nextInSeries = compiledOnce((trx: Kysely<Database>, prefix: string) => trx
+  .insertInto('invoice_series')
+  .values({ prefix, last_no: 1 })
+  .onConflict((oc) => oc.column('prefix').doUpdateSet({ last_no: sql<number>`invoice_series.last_no + 1` }))
+  .returning('last_no'));
+
 export async function nextInvoiceNumber(trx: Kysely<Database>, at: Date, series: InvoiceSeries = 'INV'): Promise<string> {
   const prefix = `${series}${financialYear(at)}`;
-  const row = await trx
-    .insertInto('invoice_series')
-    .values({ prefix, last_no: 1 })
-    .onConflict((oc) => oc.column('prefix').doUpdateSet({ last_no: sql<number>`invoice_series.last_no + 1` }))
-    .returning('last_no')
-    .executeTakeFirstOrThrow();
+  const [row] = await nextInSeries(trx, prefix);
+  if (!row) throw new Error(`No number in the series ${prefix}`);
   return `${prefix}${String(row.last_no).padStart(6, '0')}`;
 }

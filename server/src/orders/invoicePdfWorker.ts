@@ -1,9 +1,11 @@
 // The worker thread that renders invoice PDFs: pdfkit runs here, so that a decoder failure it
 // cannot report (an exception in an asynchronous callback) ends this thread, not the server.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createDataFiles } from '../files/dataFiles.js';
 import { pdfPhoto } from '../files/photos.js';
 import { renderInvoicePdf } from './invoicePdf.js';
-import type { InvoicePdfJob, PdfPhotoFiles } from './invoicePdfPool.js';
+import type { InvoicePdfJob, PdfPhotoFiles, StoredPdf } from './invoicePdfPool.js';
 import { answerJobs } from './threadPool.js';
 
 const readOrNull = (file: string) => {
@@ -22,13 +24,15 @@ async function photoOf(files: PdfPhotoFiles): Promise<Buffer | null> {
   return stored ? pdfPhoto(stored) : null;
 }
 
-answerJobs<InvoicePdfJob, Uint8Array>(
-  async ({ data, photoFiles }) => {
+answerJobs<InvoicePdfJob, Uint8Array | StoredPdf>(
+  async ({ data, photoFiles, storeIn }) => {
     // Structured cloning hands a Buffer over as a plain Uint8Array.
     const sent = data.customerPhoto;
     const photo = photoFiles ? await photoOf(photoFiles) : sent ? Buffer.from(sent) : null;
-    return renderInvoicePdf({ ...data, customerPhoto: photo });
+    const pdf = await renderInvoicePdf({ ...data, customerPhoto: photo });
+    if (storeIn === null) return pdf;
+    return { name: createDataFiles(storeIn).saveFileNow('invoices', pdf, 'pdf'), sha256: createHash('sha256').update(pdf).digest('hex') };
   },
   // The PDF's own memory goes over whole, not copied.
-  (pdf) => (pdf.byteOffset === 0 && pdf.byteLength === pdf.buffer.byteLength ? [pdf.buffer as ArrayBuffer] : []),
+  (answer) => (answer instanceof Uint8Array && answer.byteOffset === 0 && answer.byteLength === answer.buffer.byteLength ? [answer.buffer as ArrayBuffer] : []),
 );

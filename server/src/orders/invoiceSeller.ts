@@ -2,6 +2,7 @@
 // (for a branch) the order's dealer; with the state the supply is made from.
 import type { Kysely } from 'kysely';
 import { RoleId } from '../auth/roles.js';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { gstStateCode } from '../tax/stateCodes.js';
 
@@ -19,13 +20,24 @@ export interface InvoiceSeller {
   parentDealer: { name: string; code: string; gstNumber: string } | null;
 }
 
+// Read for every invoice drawn, so compiled once.
+const dealerRow = compiledOnce((db: Kysely<Database>, dealerId: number) => db
+  .selectFrom('dealers as d')
+  .innerJoin('states as st', 'st.id', 'd.state_id')
+  .select(['d.name', 'd.code', 'd.address', 'd.gst_number', 'd.contact_number', 'st.id as state_id', 'st.name as state', 'st.code as state_letters'])
+  .where('d.id', '=', dealerId));
+const userRow = compiledOnce((db: Kysely<Database>, userId: number) => db.selectFrom('users')
+  .select(['role_id', 'dealer_id', 'sub_dealer_id', 'gst_number'])
+  .where('id', '=', userId));
+
+const found = <R>(rows: R[], what: string): R => {
+  const [row] = rows;
+  if (row === undefined) throw new Error(`No ${what}`);
+  return row;
+};
+
 async function dealerSeller(db: Kysely<Database>, dealerId: number, profileGst: string): Promise<InvoiceSeller> {
-  const dealer = await db
-    .selectFrom('dealers as d')
-    .innerJoin('states as st', 'st.id', 'd.state_id')
-    .select(['d.name', 'd.code', 'd.address', 'd.gst_number', 'd.contact_number', 'st.id as state_id', 'st.name as state', 'st.code as state_letters'])
-    .where('d.id', '=', dealerId)
-    .executeTakeFirstOrThrow();
+  const dealer = found(await dealerRow(db, dealerId), `dealer ${dealerId}`);
   return {
     name: dealer.name,
     code: dealer.code,
@@ -40,10 +52,7 @@ async function dealerSeller(db: Kysely<Database>, dealerId: number, profileGst: 
 }
 
 export async function sellerOf(db: Kysely<Database>, userId: number, orderDealerId: number): Promise<InvoiceSeller> {
-  const user = await db.selectFrom('users')
-    .select(['role_id', 'dealer_id', 'sub_dealer_id', 'gst_number'])
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
+  const user = found(await userRow(db, userId), `user ${userId}`);
   if (user.role_id === RoleId.SubDealer && user.sub_dealer_id !== null) {
     const sub = await db
       .selectFrom('sub_dealers as s')

@@ -5,6 +5,7 @@ import type { KycBody } from '@zavlor/contracts';
 import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
 import type { CustomerOrderTable } from '../db/orderTables.js';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { withWriteTransaction } from '../db/write.js';
 import type { DataFiles } from '../files/dataFiles.js';
@@ -13,9 +14,9 @@ import { Refusal, refuseIf } from '../refusal.js';
 import { quantityHeld } from '../stock/levels.js';
 import { businessDateTime } from './businessTime.js';
 import { checkedDocumentNumber } from './documentNumbers.js';
-import { actingHolder, servingHolder, visibleTo, type Holder } from './holder.js';
+import { actingHolder, servingHolder, type Holder } from './holder.js';
 import { isSent, photoFields, storedNames, type ReceivedPhotos, type StoredPhoto } from './kycBody.js';
-import { orderQuery } from './orderQuery.js';
+import { visibleOrder } from './orderQuery.js';
 import { orderTexts } from './texts.js';
 import { isUniqueViolation } from './uniqueViolation.js';
 
@@ -33,10 +34,21 @@ function position(value: string | number | null | undefined, limit: number, labe
   return String(number);
 }
 
-async function isListed(db: Kysely<Database>, table: 'delivery_points' | 'document_types' | 'invoice_number_modes', name: string) {
-  const row = await db.selectFrom(table).select('id').where('name', '=', name).executeTakeFirst();
-  return row !== undefined;
+type ChoiceList = 'delivery_points' | 'document_types' | 'invoice_number_modes';
+// Asked by every KYC, so each list's query is compiled once.
+const listed = (table: ChoiceList) => compiledOnce((db: Kysely<Database>, name: string) => db.selectFrom(table).select('id').where('name', '=', name));
+const listedIn: Record<ChoiceList, ReturnType<typeof listed>> = {
+  delivery_points: listed('delivery_points'),
+  document_types: listed('document_types'),
+  invoice_number_modes: listed('invoice_number_modes'),
+};
+
+async function isListed(db: Kysely<Database>, table: ChoiceList, name: string) {
+  return (await listedIn[table](db, name)).length > 0;
 }
+
+const photosOf = compiledOnce((trx: Kysely<Database>, orderId: number) =>
+  trx.selectFrom('customer_orders').select(photoFields.map((p) => p.column)).where('id', '=', orderId));
 
 async function manualNumberTaken(db: Kysely<Database>, dealerId: number, number: string, orderId: number) {
   const invoice = await db.selectFrom('invoices').select('id')
@@ -63,10 +75,7 @@ function sentPhotos(request: KycBody, received: ReceivedPhotos): SentPhoto[] {
 
 async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody, received: ReceivedPhotos) {
   refuseIf(request.currentUserId !== holder.userId, 403, orderTexts.kycAsOther);
-  const order = await orderQuery(db)
-    .where('o.id', '=', request.SuperMasterDumpRefId)
-    .where(visibleTo(holder))
-    .executeTakeFirst();
+  const order = await visibleOrder(db, holder, request.SuperMasterDumpRefId);
   if (!order) throw new Refusal(403, orderTexts.notYours);
   refuseIf(order.delivery_status === 'Released', 409, orderTexts.alreadyDelivered);
   // Whoever updates it, the order is served from the stock of the holder it is assigned to.
@@ -140,8 +149,8 @@ export async function updateKyc(
       // Checked again here, where no parallel KYC can take the number between the check and the write.
       const manualNumber = changes.manual_invoice_no;
       refuseIf(manualNumber !== null && await manualNumberTaken(trx, order.dealer_id, manualNumber, order.id), 422, orderTexts.manualNumberTaken);
-      const earlier = await trx.selectFrom('customer_orders').select(photoFields.map((p) => p.column))
-        .where('id', '=', order.id).executeTakeFirstOrThrow();
+      const [earlier] = await photosOf(trx, order.id);
+      if (!earlier) throw new Error(`Order ${order.id} vanished during its KYC`);
       const updated = await trx
         .updateTable('customer_orders')
         .set({ ...changes, ...photoNames, kyc_updated_at: businessDateTime(new Date()) })

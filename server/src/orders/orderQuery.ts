@@ -2,7 +2,10 @@
 // generation and the invoice PDF): the order with its partner, branch and state, dealer,
 // sub-dealer, model and category, and its invoice once there is one.
 import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
+import type { HolderKind } from '../db/orderTables.js';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
+import { visibleTo, type Holder } from './holder.js';
 
 export function orderQuery(db: Kysely<Database>) {
   return db
@@ -31,3 +34,25 @@ export type OrderRow = Awaited<ReturnType<OrderQuery['executeTakeFirstOrThrow']>
 export type OrderExpressions = OrderQuery extends SelectQueryBuilder<infer DB, infer TB, infer _O>
   ? ExpressionBuilder<DB, TB>
   : never;
+
+// The KYC, the generation and the invoice's PDF each read one order: compiled once, the join being
+// the costliest query of theirs to build.
+const byId = compiledOnce((db: Kysely<Database>, orderId: number) => orderQuery(db).where('o.id', '=', orderId));
+
+const visibleById = (kind: HolderKind) => compiledOnce((db: Kysely<Database>, orderId: number, holderId: number) =>
+  orderQuery(db).where('o.id', '=', orderId).where(visibleTo({ kind, id: holderId })));
+const visibleByKind: Record<HolderKind, ReturnType<typeof visibleById>> = {
+  dealer: visibleById('dealer'),
+  sub_dealer: visibleById('sub_dealer'),
+  branch: visibleById('branch'),
+};
+
+/** The order with this id, or undefined. */
+export async function orderById(db: Kysely<Database>, orderId: number): Promise<OrderRow | undefined> {
+  return (await byId(db, orderId))[0];
+}
+
+/** The order with this id when the holder may see it, or undefined. */
+export async function visibleOrder(db: Kysely<Database>, holder: Holder, orderId: number): Promise<OrderRow | undefined> {
+  return (await visibleByKind[holder.kind](db, orderId, holder.id))[0];
+}

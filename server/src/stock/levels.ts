@@ -2,6 +2,7 @@
 // and taking one unit on a delivery.
 import { sql, type Kysely } from 'kysely';
 import type { HolderKind } from '../db/orderTables.js';
+import { compiledOnce, compiledStatement } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { recordMovement } from './movements.js';
 import { sellUnit, type SoldOn } from './units.js';
@@ -12,14 +13,16 @@ export interface StockHolder {
   id: number;
 }
 
+// Asked by every KYC and generation, so compiled once, as is the generation's take.
+const heldRow = compiledOnce((db: Kysely<Database>, kind: StockHolder['kind'], holderId: number, modelId: number) => db
+  .selectFrom('stock')
+  .select('quantity')
+  .where('holder_kind', '=', kind)
+  .where('holder_id', '=', holderId)
+  .where('model_id', '=', modelId));
+
 export async function quantityHeld(db: Kysely<Database>, holder: StockHolder, modelId: number): Promise<number> {
-  const row = await db
-    .selectFrom('stock')
-    .select('quantity')
-    .where('holder_kind', '=', holder.kind)
-    .where('holder_id', '=', holder.id)
-    .where('model_id', '=', modelId)
-    .executeTakeFirst();
+  const [row] = await heldRow(db, holder.kind, holder.id, modelId);
   return row?.quantity ?? 0;
 }
 
@@ -39,16 +42,17 @@ export async function addHeld(trx: Kysely<Database>, holder: StockHolder, modelI
 }
 
 /** Takes `count` from the holder's count with a conditional update; false when it holds fewer. */
+const taken = compiledStatement((trx: Kysely<Database>, kind: StockHolder['kind'], holderId: number, modelId: number, count: number, at: string) => trx
+  .updateTable('stock')
+  .set({ quantity: sql<number>`quantity - ${count}`, updated_at: at })
+  .where('holder_kind', '=', kind)
+  .where('holder_id', '=', holderId)
+  .where('model_id', '=', modelId)
+  .where('quantity', '>=', count));
+
 export async function takeHeld(trx: Kysely<Database>, holder: StockHolder, modelId: number, count: number, at: string): Promise<boolean> {
-  const result = await trx
-    .updateTable('stock')
-    .set({ quantity: sql<number>`quantity - ${count}`, updated_at: at })
-    .where('holder_kind', '=', holder.kind)
-    .where('holder_id', '=', holder.id)
-    .where('model_id', '=', modelId)
-    .where('quantity', '>=', count)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  const result = await taken(trx, holder.kind, holder.id, modelId, count, at);
+  return Number(result.numAffectedRows) === 1;
 }
 
 /** Who sold what: the order a unit goes out on, and the user invoicing it. */

@@ -2,6 +2,7 @@
 // tagged with an allocation is reserved for it; accepting moves it to the receiver (keeping the
 // tag as where it came from); a sold unit carries its order.
 import { sql, type Kysely } from 'kysely';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import type { StockHolder } from './levels.js';
 
@@ -104,8 +105,11 @@ export async function sellUnit(trx: Kysely<Database>, holder: StockHolder, model
 }
 
 /** The number of the unit sold with the order, if one was. */
+// Read for every invoice drawn, so compiled once.
+const unitOfOrder = compiledOnce((db: Kysely<Database>, orderId: number) => db.selectFrom('stock_units').select('sku_number').where('order_id', '=', orderId));
+
 export async function unitNumberOfOrder(db: Kysely<Database>, orderId: number): Promise<string | null> {
-  const row = await db.selectFrom('stock_units').select('sku_number').where('order_id', '=', orderId).executeTakeFirst();
+  const [row] = await unitOfOrder(db, orderId);
   return row?.sku_number ?? null;
 }
 

@@ -273,7 +273,7 @@ describe('payments and down payments', () => {
   it('sums the delivered orders a holder sees to the figures of its orders', async () => {
     const orders = await invoicedOrders('D100');
     const id = await dealerId('D100');
-    const totals = await deliveredTotals(servers.db, visibleTo({ kind: 'dealer', id, dealerId: id, userId: 0, userName: 'dealer1' }));
+    const totals = await deliveredTotals(servers.db, visibleTo({ kind: 'dealer', id }));
     const figures = orders.map(orderMoney);
     const sum = (key: 'payable' | 'paid') => Math.round(figures.reduce((s, f) => s + f[key], 0) * 100) / 100;
     expect(totals).toEqual({ payable: sum('payable'), paid: sum('paid'), balance: Math.round((sum('payable') - sum('paid')) * 100) / 100 });

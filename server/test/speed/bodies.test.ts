@@ -3,8 +3,8 @@
 import os from 'node:os';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { Kysely, SqliteDialect } from 'kysely';
-import { compiledOnce, reusingStatements, StatementNames } from '../../src/db/statements.js';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import { compiledOnce, compiledStatement, reusingStatements, StatementNames } from '../../src/db/statements.js';
 import { checkPhoto } from '../../src/files/photos.js';
 import { Refusal } from '../../src/refusal.js';
 import { loadSettings } from '../../src/settings.js';
@@ -93,6 +93,24 @@ describe('statements', () => {
     expect((await named(db, '')).map((row) => row.id)).toEqual([1, 2, 3]);
     expect((await named(db, 'Asha')).map((row) => row.id)).toEqual([1, 3]);
     expect((await named(db, '')).map((row) => row.id)).toEqual([1, 2, 3]);
+    await db.destroy();
+  });
+
+  it('a statement compiled once is shared by the database\'s transactions and answers the rows each run changed', async () => {
+    interface Tables { stock: { id: number; quantity: number } }
+    const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: new Database(':memory:') }) });
+    await db.schema.createTable('stock').addColumn('id', 'integer').addColumn('quantity', 'integer').execute();
+    await db.insertInto('stock').values({ id: 1, quantity: 2 }).execute();
+    let builds = 0;
+    const take = compiledStatement((q: Kysely<Tables>, id: number, count: number) => {
+      builds += 1;
+      return q.updateTable('stock').set({ quantity: sql<number>`quantity - ${count}` }).where('id', '=', id).where('quantity', '>=', count);
+    });
+    const changed: number[] = [];
+    for (const count of [1, 5, 1, 1]) changed.push(Number((await db.transaction().execute((trx) => take(trx, 1, count))).numAffectedRows));
+    expect(changed).toEqual([1, 0, 1, 0]);
+    // The first run's build and the one with stand-ins, then none.
+    expect(builds).toBe(2);
     await db.destroy();
   });
 });
