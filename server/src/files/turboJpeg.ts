@@ -1,8 +1,9 @@
 // libjpeg-turbo's TurboJPEG library, where the machine has it (Debian: libturbojpeg0), called
 // through koffi. It decodes a phone photo to its YCbCr planes and encodes them again in about half
 // the cores that sharp's pipeline takes, and scales in the decoder itself; or rewrites a photo from
-// its coefficients without decoding it at all. Each call runs on libuv's thread pool. Where it is
-// missing, photos go through sharp alone.
+// its coefficients without decoding it at all. The server's thread hands each call to libuv's
+// thread pool; a worker thread makes it on itself. Where it is missing, photos go through sharp alone.
+import { isMainThread } from 'node:worker_threads';
 import koffi from 'koffi';
 
 export interface DecodeLimits {
@@ -56,7 +57,7 @@ type Native = ReturnType<koffi.IKoffiLib['func']>;
 /**
  * Runs at most `size` pieces of work at once; the rest wait their turn in order. libuv's pool
  * also opens, reads and writes every file, so a burst of KYCs must not queue those behind dozens
- * of photos: each thread (the server's own, every KYC body thread) keeps a sixth of the pool.
+ * of photos: the server's own thread keeps a sixth of the pool for them.
  */
 export function inTurns(size: number): <T>(work: () => Promise<T>) => Promise<T> {
   let running = 0;
@@ -105,8 +106,14 @@ function opened(): TurboJpeg | null {
     koffi.pointer(transformation), 'int',
   ]);
 
-  const inPool = (fn: Native, ...args: unknown[]) =>
-    new Promise<unknown>((resolve, reject) => fn.async(...args, (error: unknown, result: unknown) => (error ? reject(error) : resolve(result))));
+  // koffi answers an asynchronous call through the calling thread's JavaScript: a worker thread
+  // torn down while one is in flight (ended, out of memory, retired) would abort the whole process.
+  // So only the server's own thread hands the library's work to libuv's pool; a worker thread
+  // (a KYC body's) calls it on itself.
+  const inPool = isMainThread
+    ? (fn: Native, ...args: unknown[]) =>
+      new Promise<unknown>((resolve, reject) => fn.async(...args, (error: unknown, result: unknown) => (error ? reject(error) : resolve(result))))
+    : (fn: Native, ...args: unknown[]) => Promise.resolve().then(() => fn(...args) as unknown);
 
   /** The image's size and subsampling when it is one the library takes within `limits`, else null. */
   function taken(handle: unknown, jpeg: Buffer, limits: DecodeLimits): { w: number; h: number; subsampling: number } | null {

@@ -1,5 +1,6 @@
 // Hands KYC bodies, as the bytes received, to a small pool of threads that read them
 // (kycBodyWorker.ts), and undoes what a thread stored for a body that is then refused.
+import os from 'node:os';
 import type { DataFiles } from '../files/dataFiles.js';
 import type { JsonReader } from '../http/bodies.js';
 import { markedBody, storedNames, type KycBodyReading, type ReceivedPhotos } from './kycBody.js';
@@ -10,8 +11,11 @@ export interface KycBodyJob {
   dataDir: string;
 }
 
-// A body takes some 10 to 20 ms of a thread (its text decoded and parsed, three photos' base64 and
-// digests) beside sharp's work on the thread pool: the pool's threads keep up with a hundred a second.
+// A body takes some 60 ms of its thread: its text decoded and parsed, three photos' base64, their
+// libjpeg-turbo copies (made on the thread itself, turboJpeg.ts) and digests. Two threads for every
+// three cores keep up with a hundred a second on 15 cores.
+const bodyThreads = Math.max(2, Math.ceil((os.availableParallelism() * 2) / 3));
+
 export const kycBodyThreads = threadPool<KycBodyJob, KycBodyReading>({
   name: 'KYC body',
   besideUrl: import.meta.url,
@@ -19,6 +23,7 @@ export const kycBodyThreads = threadPool<KycBodyJob, KycBodyReading>({
   jobTimeoutMs: 60_000,
   // A 32 MB body is some 100 MB while it is parsed: its text, the photo texts and their bytes.
   resourceLimits: { maxOldGenerationSizeMb: 512 },
+  threads: bodyThreads,
 });
 
 /** Reads KYC bodies in the pool for the files in `dataDir`; a body's memory moves to the thread unless it shares it. */
