@@ -101,6 +101,13 @@ export function compiledStatement<D, P extends readonly unknown[], R>(
   };
 }
 
+/** The first of a query's rows, where the query must find one: `what` names it in the error otherwise. */
+export function firstRow<R>(rows: readonly R[], what: string): R {
+  const [row] = rows;
+  if (row === undefined) throw new Error(`No ${what}`);
+  return row;
+}
+
 /** As `compiledStatement`, answering the rows. */
 export function compiledOnce<D, P extends readonly unknown[], R>(
   build: (db: Kysely<D>, ...parameters: P) => Compilable<R>,

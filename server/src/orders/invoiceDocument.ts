@@ -3,7 +3,7 @@
 // and stores it once under a server-made name with its digest. A stored PDF is never rendered again.
 import fs from 'node:fs/promises';
 import type { Kysely } from 'kysely';
-import { compiledOnce, compiledStatement } from '../db/statements.js';
+import { compiledOnce, compiledStatement, firstRow } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import type { DataFiles } from '../files/dataFiles.js';
 import { issuedInvoice, storedFileSha256 } from '../invoiceProof/issued.js';
@@ -34,7 +34,6 @@ export function businessTimeLabel(iso: string | null): string {
   return `${local.slice(0, 19).replace('T', ' ')} IST`;
 }
 
-/** "Asha Patil (dealer1)", or "" for nobody. */
 // What every invoice's PDF reads, compiled once.
 const userNames = compiledOnce((db: Kysely<Database>, userId: number) =>
   db.selectFrom('users').select(['first_name', 'last_name', 'user_name']).where('id', '=', userId));
@@ -48,6 +47,7 @@ const pdfStored = compiledStatement((db: Kysely<Database>, invoiceId: number, fi
   .where('id', '=', invoiceId)
   .where('pdf_file', 'is', null));
 
+/** "Asha Patil (dealer1)", or "" for nobody. */
 export async function userLabel(db: Kysely<Database>, userId: number | null): Promise<string> {
   if (userId === null) return '';
   const [user] = await userNames(db, userId);
@@ -91,13 +91,11 @@ async function otpProof(db: Kysely<Database>, sessionId: string | null): Promise
 
 /** What an invoice's PDF draws, and the customer photo's files, which the rendering thread reads. */
 export async function invoicePdfJob({ db, files, settings }: InvoiceDeps, invoiceId: number): Promise<InvoicePdfContent> {
-  const [invoice] = await invoiceRow(db, invoiceId);
-  if (!invoice) throw new Error(`No invoice ${invoiceId}`);
+  const invoice = firstRow(await invoiceRow(db, invoiceId), `invoice ${invoiceId}`);
   const order = await orderById(db, invoice.order_id);
   if (!order) throw new Error(`Invoice ${invoiceId} has no order`);
   const seller = await sellerOf(db, invoice.generated_by, order.dealer_id);
-  const [branch] = await branchRow(db, order.branch_id);
-  if (!branch) throw new Error(`Order ${order.id} has no branch`);
+  const branch = firstRow(await branchRow(db, order.branch_id), `branch ${order.branch_id}`);
   const supplierState: InvoiceState = { name: seller.state, code: invoice.supplier_state_code ?? seller.stateCode };
   // An invoice issued before tax was kept as data is drawn as it was then: CGST + SGST at its rate.
   const placeOfSupply: InvoiceState = invoice.place_of_supply_name !== null
@@ -174,8 +172,7 @@ export async function invoicePdfJob({ db, files, settings }: InvoiceDeps, invoic
 
 /** The stored PDF of an invoice, rendered now if it has none yet. */
 export async function ensureInvoicePdf(deps: InvoiceDeps, invoiceId: number): Promise<string> {
-  const [current] = await pdfFileOf(deps.db, invoiceId);
-  if (!current) throw new Error(`No invoice ${invoiceId}`);
+  const current = firstRow(await pdfFileOf(deps.db, invoiceId), `invoice ${invoiceId}`);
   if (current.pdf_file) return current.pdf_file;
   const content = await invoicePdfJob(deps, invoiceId);
   const { name: stored, sha256 } = await storeInvoicePdfApart(content, deps.settings.dataDir);
@@ -184,7 +181,7 @@ export async function ensureInvoicePdf(deps: InvoiceDeps, invoiceId: number): Pr
   // Another request stored its copy first; keep that one.
   const ownPath = deps.files.pathOf('invoices', stored);
   if (ownPath) await fs.rm(ownPath, { force: true });
-  const winner = await deps.db.selectFrom('invoices').select('pdf_file').where('id', '=', invoiceId).executeTakeFirstOrThrow();
+  const winner = firstRow(await pdfFileOf(deps.db, invoiceId), `invoice ${invoiceId}`);
   if (!winner.pdf_file) throw new Error('Invoice PDF was not stored');
   return winner.pdf_file;
 }

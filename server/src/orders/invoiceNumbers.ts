@@ -1,7 +1,7 @@
 // How invoices are numbered and named: the automatic series, one per financial year (April to
 // March), and the public file name the app builds for an invoice's PDF.
 import { sql, type Kysely } from 'kysely';
-import { compiledOnce } from '../db/statements.js';
+import { compiledOnce, firstRow } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { businessDateTime } from './businessTime.js';
 
@@ -25,7 +25,6 @@ export function financialYear(at: Date): string {
   return `${String(start % 100).padStart(2, '0')}${String((start + 1) % 100).padStart(2, '0')}`;
 }
 
-/** Next number of a series, one series a financial year: its letters + the year ("2627") + six digits. */
 // Taken by every generation, so compiled once.
 const nextInSeries = compiledOnce((trx: Kysely<Database>, prefix: string) => trx
   .insertInto('invoice_series')
@@ -33,9 +32,9 @@ const nextInSeries = compiledOnce((trx: Kysely<Database>, prefix: string) => trx
   .onConflict((oc) => oc.column('prefix').doUpdateSet({ last_no: sql<number>`invoice_series.last_no + 1` }))
   .returning('last_no'));
 
+/** Next number of a series, one series a financial year: its letters + the year ("2627") + six digits. */
 export async function nextInvoiceNumber(trx: Kysely<Database>, at: Date, series: InvoiceSeries = 'INV'): Promise<string> {
   const prefix = `${series}${financialYear(at)}`;
-  const [row] = await nextInSeries(trx, prefix);
-  if (!row) throw new Error(`No number in the series ${prefix}`);
+  const row = firstRow(await nextInSeries(trx, prefix), `number in the series ${prefix}`);
   return `${prefix}${String(row.last_no).padStart(6, '0')}`;
 }

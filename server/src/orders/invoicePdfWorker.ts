@@ -1,9 +1,9 @@
 // The worker thread that renders invoice PDFs: pdfkit runs here, so that a decoder failure it
 // cannot report (an exception in an asynchronous callback) ends this thread, not the server.
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createDataFiles } from '../files/dataFiles.js';
 import { pdfPhoto } from '../files/photos.js';
+import { sha256Of } from '../invoiceProof/issued.js';
 import { renderInvoicePdf } from './invoicePdf.js';
 import type { InvoicePdfJob, PdfPhotoFiles, StoredPdf } from './invoicePdfPool.js';
 import { answerJobs } from './threadPool.js';
@@ -31,7 +31,7 @@ answerJobs<InvoicePdfJob, Uint8Array | StoredPdf>(
     const photo = photoFiles ? await photoOf(photoFiles) : sent ? Buffer.from(sent) : null;
     const pdf = await renderInvoicePdf({ ...data, customerPhoto: photo });
     if (storeIn === null) return pdf;
-    return { name: createDataFiles(storeIn).saveFileNow('invoices', pdf, 'pdf'), sha256: createHash('sha256').update(pdf).digest('hex') };
+    return { name: createDataFiles(storeIn).saveFileNow('invoices', pdf, 'pdf'), sha256: sha256Of(pdf) };
   },
   // The PDF's own memory goes over whole, not copied.
   (answer) => (answer instanceof Uint8Array && answer.byteOffset === 0 && answer.byteLength === answer.buffer.byteLength ? [answer.buffer as ArrayBuffer] : []),

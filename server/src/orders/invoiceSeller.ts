@@ -2,7 +2,7 @@
 // (for a branch) the order's dealer; with the state the supply is made from.
 import type { Kysely } from 'kysely';
 import { RoleId } from '../auth/roles.js';
-import { compiledOnce } from '../db/statements.js';
+import { compiledOnce, firstRow } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { gstStateCode } from '../tax/stateCodes.js';
 
@@ -30,14 +30,8 @@ const userRow = compiledOnce((db: Kysely<Database>, userId: number) => db.select
   .select(['role_id', 'dealer_id', 'sub_dealer_id', 'gst_number'])
   .where('id', '=', userId));
 
-const found = <R>(rows: R[], what: string): R => {
-  const [row] = rows;
-  if (row === undefined) throw new Error(`No ${what}`);
-  return row;
-};
-
 async function dealerSeller(db: Kysely<Database>, dealerId: number, profileGst: string): Promise<InvoiceSeller> {
-  const dealer = found(await dealerRow(db, dealerId), `dealer ${dealerId}`);
+  const dealer = firstRow(await dealerRow(db, dealerId), `dealer ${dealerId}`);
   return {
     name: dealer.name,
     code: dealer.code,
@@ -52,7 +46,7 @@ async function dealerSeller(db: Kysely<Database>, dealerId: number, profileGst: 
 }
 
 export async function sellerOf(db: Kysely<Database>, userId: number, orderDealerId: number): Promise<InvoiceSeller> {
-  const user = found(await userRow(db, userId), `user ${userId}`);
+  const user = firstRow(await userRow(db, userId), `user ${userId}`);
   if (user.role_id === RoleId.SubDealer && user.sub_dealer_id !== null) {
     const sub = await db
       .selectFrom('sub_dealers as s')

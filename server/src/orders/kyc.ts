@@ -5,7 +5,7 @@ import type { KycBody } from '@zavlor/contracts';
 import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
 import type { CustomerOrderTable } from '../db/orderTables.js';
-import { compiledOnce } from '../db/statements.js';
+import { compiledOnce, firstRow } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { withWriteTransaction } from '../db/write.js';
 import type { DataFiles } from '../files/dataFiles.js';
@@ -149,8 +149,7 @@ export async function updateKyc(
       // Checked again here, where no parallel KYC can take the number between the check and the write.
       const manualNumber = changes.manual_invoice_no;
       refuseIf(manualNumber !== null && await manualNumberTaken(trx, order.dealer_id, manualNumber, order.id), 422, orderTexts.manualNumberTaken);
-      const [earlier] = await photosOf(trx, order.id);
-      if (!earlier) throw new Error(`Order ${order.id} vanished during its KYC`);
+      const earlier = firstRow(await photosOf(trx, order.id), `order ${order.id}`);
       const updated = await trx
         .updateTable('customer_orders')
         .set({ ...changes, ...photoNames, kyc_updated_at: businessDateTime(new Date()) })
