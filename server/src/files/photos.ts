@@ -1,13 +1,14 @@
 // Checks a photo sent as base64 text: real base64, at most 10 MB, and an image that decodes in
-// full as a JPEG or PNG. What is kept is a fresh encoding of the image in the same format, without
-// the sender's metadata and at most `maxPhotoSide` on its long side, so none of the sender's file
-// but its picture is ever stored or served. A plain JPEG goes through libjpeg-turbo where the
+// full as a JPEG or PNG. What is kept is the image in the same format, without the sender's
+// metadata and at most `maxPhotoSide` on its long side: a fresh encoding, or for a plain JPEG that
+// fits, its own image segments as the decoder read them, so none of the sender's file but its
+// picture is ever stored or served. A plain JPEG goes through libjpeg-turbo where the
 // machine has it; everything else, and any JPEG it will not take, through sharp.
 import { maxPhotoBytes } from '@zavlor/contracts';
 import sharp, { type Sharp } from 'sharp';
 import { inks } from '../inks.js';
 import { Refusal } from '../refusal.js';
-import { plainJpeg } from './jpegSegments.js';
+import { imageSegments, plainJpeg } from './jpegSegments.js';
 import { turboJpeg, type TurboJpeg } from './turboJpeg.js';
 
 export interface Photo {
@@ -84,19 +85,25 @@ const formatOf = (data: Buffer) => signatures.find(([, signature]) => data.subar
 const decoding = (data: Buffer) => sharp(data, { failOn: 'error', limitInputPixels: maxInputPixels, sequentialRead: true });
 
 /**
- * A plain JPEG (no colour profile, upright) through libjpeg-turbo. One within `maxPhotoSide` is
- * stored rewritten from its coefficients, its pixels exactly as sent (at a phone's quality that is
- * also smaller than a copy encoded again at 80, and in some 70 % of the cores); a larger one
- * is decoded at the largest eighth within `maxPhotoSide` and encoded again. The print copy is
- * decoded within the PDF's side (a 1600 px photo at three eighths: 600 px). Null when the library
- * will not take it.
+ * A plain JPEG (no colour profile, upright) through libjpeg-turbo. One within `maxPhotoSide` that
+ * reads whole is stored as its image's own segments (`imageSegments`): its pixels exactly as sent,
+ * none of the sender's metadata, and no encoding at all; the print copy's decoding reads it whole,
+ * for the other photos the library reads its coefficients through. A larger one is decoded at the
+ * largest eighth within `maxPhotoSide` and encoded again. The print copy is decoded within the
+ * PDF's side (a 1600 px photo at three eighths: 600 px). Null when the library will not take it.
  */
 async function turboReencoded(codec: TurboJpeg, data: Buffer, withPrint: boolean): Promise<Photo | null> {
   const within = (maxSide: number) => ({ maxSide, maxPixels: maxInputPixels });
-  const storedCopy = async () => await codec.rewrite(data, within(maxPhotoSide)) ?? codec.reencode(data, within(maxPhotoSide), storedJpeg.quality);
-  const [stored, print] = await Promise.all([storedCopy(), withPrint ? codec.reencode(data, within(pdfPhotoSide), jpegQuality) : undefined]);
-  if (!stored || print === null) return null;
-  return { data: stored, ext: 'jpg', ...(print ? { print } : {}) };
+  const asSent = imageSegments(data);
+  const encodedAgain = () => codec.reencode(data, within(maxPhotoSide), storedJpeg.quality);
+  if (withPrint) {
+    const print = await codec.reencode(data, within(pdfPhotoSide), jpegQuality);
+    if (!print) return null;
+    const stored = asSent && await codec.fits(data, within(maxPhotoSide)) ? asSent : await encodedAgain();
+    return stored && { data: stored, ext: 'jpg', print };
+  }
+  const stored = asSent && await codec.readsWhole(data, within(maxPhotoSide)) ? asSent : await encodedAgain();
+  return stored && { data: stored, ext: 'jpg' };
 }
 
 /**

@@ -1,7 +1,7 @@
 // libjpeg-turbo's TurboJPEG library, where the machine has it (Debian: libturbojpeg0), called
 // through koffi. It decodes a phone photo to its YCbCr planes and encodes them again in about half
-// the cores that sharp's pipeline takes, and scales in the decoder itself; or rewrites a photo from
-// its coefficients without decoding it at all. The server's thread hands each call to libuv's
+// the cores that sharp's pipeline takes, and scales in the decoder itself; or reads a photo's
+// coefficients through to its end without making pixels of them. The server's thread hands each call to libuv's
 // thread pool; a worker thread makes it on itself. Where it is missing, photos go through sharp alone.
 import { isMainThread } from 'node:worker_threads';
 import koffi from 'koffi';
@@ -20,13 +20,14 @@ export interface TurboJpeg {
    * (corrupt or cut-off data), too many progressive scans, or an image too large even at an eighth.
    */
   reencode(jpeg: Buffer, limits: DecodeLimits, quality: number): Promise<Buffer | null>;
+  /** Whether a YCbCr or grey JPEG's header names a size within `limits`; nothing past it is read. */
+  fits(jpeg: Buffer, limits: DecodeLimits): Promise<boolean>;
   /**
-   * A whole YCbCr or grey JPEG that already fits `limits`, written afresh without decoding it to
-   * pixels: its DCT coefficients read in full and entropy-coded again into a baseline JPEG with the
-   * standard tables, no marker of the sender's kept beyond the image's own; so its pixels stay
-   * exactly as sent. Null where `reencode` would refuse it, and for an image larger than the limits.
+   * Whether a YCbCr or grey JPEG within `limits` reads whole: its DCT coefficients entropy-decoded
+   * to its end marker with the decoder's warnings as errors and its limit on progressive scans, as
+   * `reencode` reads it, but not turned into pixels. False where `reencode` would refuse it.
    */
-  rewrite(jpeg: Buffer, limits: DecodeLimits): Promise<Buffer | null>;
+  readsWhole(jpeg: Buffer, limits: DecodeLimits): Promise<boolean>;
 }
 
 const colourSpace = { yCbCr: 1, grey: 2 } as const;
@@ -34,8 +35,8 @@ const colourSpace = { yCbCr: 1, grey: 2 } as const;
 const encodableSubsampling = new Set([0, 1, 2, 3, 4, 5]);
 const flags = { accurateDct: 4096, stopOnWarning: 8192, limitScans: 32768 } as const;
 const decodeFlags = flags.accurateDct | flags.stopOnWarning | flags.limitScans;
-/** A lossless rewrite that keeps none of the sender's extra markers (EXIF, comments, application data). */
-const rewriteOptions = { copyNone: 64 } as const;
+/** A transform that only reads the coefficients, writing nothing. */
+const transformOptions = { noOutput: 16 } as const;
 // Rows of each plane padded to four bytes, as the library's own tools keep them.
 const rowPadding = 4;
 
@@ -134,17 +135,20 @@ function opened(): TurboJpeg | null {
     }
   }
 
-  async function rewritten(handle: unknown, jpeg: Buffer, limits: DecodeLimits): Promise<Buffer | null> {
+  const fitting = (handle: unknown, jpeg: Buffer, limits: DecodeLimits) => {
     const image = taken(handle, jpeg, limits);
-    if (!image || image.w > limits.maxSide || image.h > limits.maxSide) return null;
+    return image !== null && image.w <= limits.maxSide && image.h <= limits.maxSide;
+  };
+
+  async function readWhole(handle: unknown, jpeg: Buffer, limits: DecodeLimits): Promise<boolean> {
+    if (!fitting(handle, jpeg, limits)) return false;
     const made: unknown[] = [null];
     const size = [0];
     const whole = { x: 0, y: 0, w: 0, h: 0 };
     const failed = await inPool(transform, handle, jpeg, jpeg.length, 1, made, size,
-      { r: whole, op: 0, options: rewriteOptions.copyNone, data: null, customFilter: null }, flags.stopOnWarning | flags.limitScans);
-    if (!made[0]) return null;
-    const rewrittenJpeg = copiedOut(made[0], size[0] ?? 0);
-    return failed === 0 ? rewrittenJpeg : null;
+      { r: whole, op: 0, options: transformOptions.noOutput, data: null, customFilter: null }, flags.stopOnWarning | flags.limitScans);
+    if (made[0]) free(made[0]);
+    return failed === 0;
   }
 
   /** The planes' memory is the library's side's own (not the JS heap's), so the collector never counts or moves it. */
@@ -170,9 +174,9 @@ function opened(): TurboJpeg | null {
   }
 
   // A handle holds one image's state at a time, so each photo gets its own.
-  const withHandle = (work: (handle: unknown) => Promise<Buffer | null>) => photoTurns(async () => {
+  const withHandle = <T>(work: (handle: unknown) => Promise<T>, refused: T) => photoTurns(async () => {
     const handle: unknown = init();
-    if (!handle) return null;
+    if (!handle) return refused;
     try {
       return await work(handle);
     } finally {
@@ -181,8 +185,18 @@ function opened(): TurboJpeg | null {
   });
 
   return {
-    reencode: (jpeg, limits, quality) => withHandle((handle) => reencoded(handle, jpeg, limits, quality)),
-    rewrite: (jpeg, limits) => withHandle((handle) => rewritten(handle, jpeg, limits)),
+    reencode: (jpeg, limits, quality) => withHandle((handle) => reencoded(handle, jpeg, limits, quality), null),
+    // Only the header is read, so not in turns.
+    async fits(jpeg, limits) {
+      const handle: unknown = init();
+      if (!handle) return false;
+      try {
+        return fitting(handle, jpeg, limits);
+      } finally {
+        destroy(handle);
+      }
+    },
+    readsWhole: (jpeg, limits) => withHandle((handle) => readWhole(handle, jpeg, limits), false),
   };
 }
 

@@ -3,7 +3,7 @@
 // JPEG that needs turning or a colour profile always goes to sharp.
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { exifOrientation, plainJpeg } from '../../src/files/jpegSegments.js';
+import { exifOrientation, imageSegments, plainJpeg } from '../../src/files/jpegSegments.js';
 import { maxPhotoSide, reencodedPhoto } from '../../src/files/photos.js';
 import { eighthsFitting, inTurns, turboJpeg, type TurboJpeg } from '../../src/files/turboJpeg.js';
 
@@ -161,30 +161,53 @@ describe.each(codecs)('photos re-encoded with %s', (_name, codec) => {
   });
 });
 
-describe.skipIf(!library)('a plain photo within its side, rewritten by libjpeg-turbo', () => {
+describe.skipIf(!library)('a plain photo within its side, kept as its own image segments', () => {
   const codec = library as TurboJpeg;
   const limits = { maxSide: maxPhotoSide, maxPixels: 50_000_000 };
   const pixels = (image: Buffer) => sharp(image).raw().toBuffer();
+  const comment = Buffer.concat([Buffer.from([0xff, 0xfe, 0x00, 0x1b]), Buffer.from('<script>alert(1)</script>')]);
+  const commented = Buffer.concat([plain.subarray(0, 2), comment, plain.subarray(2)]);
 
   it.each([
-    ['a plain photo', plain],
-    ['EXIF and bytes after the end marker, without them', Buffer.concat([described, Buffer.from('<script>alert(1)</script>')])],
-    ['a grey photo', grey],
-    ['a progressive photo, as a baseline one', progressive],
-  ])('keeps %s, its pixels exactly as sent', async (_title, data) => {
-    const rewritten = await codec.rewrite(data, limits);
-    expect(rewritten).not.toBeNull();
-    const kept = rewritten ?? Buffer.alloc(0);
-    expect((await pixels(kept)).equals(await pixels(data))).toBe(true);
-    const { exif, isProgressive } = await sharp(kept).metadata();
-    expect({ exif, isProgressive, script: kept.includes('script') }).toEqual({ exif: undefined, isProgressive: false, script: false });
+    ['a plain photo', plain, false],
+    ['EXIF and bytes after the end marker, without them', Buffer.concat([described, Buffer.from('<script>alert(1)</script>')]), false],
+    ['a comment, without it', commented, false],
+    ['a grey photo', grey, false],
+    ['a progressive photo, still progressive', progressive, true],
+  ])('keeps %s, its pixels exactly as sent', async (_title, data, stillProgressive) => {
+    for (const withPrint of [false, true]) {
+      const kept = (await reencodedPhoto(data, withPrint, codec))?.data ?? Buffer.alloc(0);
+      expect((await pixels(kept)).equals(await pixels(data))).toBe(true);
+      const { exif, isProgressive } = await sharp(kept).metadata();
+      expect({ exif, isProgressive, script: kept.includes('script') }).toEqual({ exif: undefined, isProgressive: stillProgressive, script: false });
+    }
   });
 
+  it('reads a photo through to its end marker before it is kept so', async () => {
+    expect(await codec.readsWhole(plain, limits)).toBe(true);
+    expect(await codec.readsWhole(plain.subarray(0, Math.floor(plain.length * 0.6)), limits)).toBe(false);
+    expect(await codec.readsWhole(large, limits)).toBe(false);
+    expect(await codec.readsWhole(cmyk, limits)).toBe(false);
+    // Its coded data changed in the middle: the segments still walk, the decoder refuses it.
+    const damaged = Buffer.from(plain);
+    damaged.fill(0xff, damaged.length >> 1, (damaged.length >> 1) + 8);
+    expect(imageSegments(damaged)).not.toBeNull();
+    expect(await codec.readsWhole(damaged, limits)).toBe(false);
+  });
+});
+
+describe('a JPEG\'s image segments', () => {
+  const startOfFrame = plain.indexOf(Buffer.from([0xff, 0xc0]));
+  const arithmetic = Buffer.from(plain);
+  arithmetic[startOfFrame + 1] = 0xc9;
+
   it.each([
-    ['cut off in its scan', plain.subarray(0, Math.floor(plain.length * 0.6))],
-    ['larger than its side', large],
-    ['CMYK', cmyk],
-  ])('leaves a photo %s to be decoded', async (_title, data) => {
-    expect(await codec.rewrite(data, limits)).toBeNull();
+    ['a scan without its end', plain.subarray(0, plain.length - 2)],
+    ['a segment longer than the file', Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0x7f, 0xff, 0x00])],
+    ['bytes where a marker belongs', Buffer.concat([plain.subarray(0, 2), Buffer.from([0x00, 0x01]), plain.subarray(2)])],
+    ['a frame coded arithmetically', arithmetic],
+    ['a restart marker between segments', Buffer.concat([plain.subarray(0, 2), Buffer.from([0xff, 0xd0]), plain.subarray(2)])],
+  ])('are not read from %s', (_title, data) => {
+    expect(imageSegments(data)).toBeNull();
   });
 });
