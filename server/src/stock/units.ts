@@ -39,8 +39,8 @@ export async function makeUnits(trx: Kysely<Database>, holder: StockHolder, mode
   }
 }
 
-/** Units the holder can still hand on or sell: unsold, and not reserved for a pending allocation. */
-const freeUnits = (trx: Kysely<Database>, holder: StockHolder, modelId: number) =>
+/** Units the holder can still hand on or sell: unsold, and not reserved for a pending allocation (found by `stock_units_free`). */
+export const freeUnits = (trx: Kysely<Database>, holder: StockHolder, modelId: number) =>
   trx.selectFrom('stock_units')
     .select('id')
     .where('holder_kind', '=', holder.kind)

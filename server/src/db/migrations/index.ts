@@ -20,6 +20,7 @@ import * as tax from './015_tax.js';
 import * as listPages from './017_list_pages.js';
 import * as orderWriteIndexes from './019_order_write_indexes.js';
 import * as storedPhotos from './021_stored_photos.js';
+import * as freeUnits from './022_free_units.js';
 
 export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '018_dashboard_totals': dashboardTotals,
   '019_order_write_indexes': orderWriteIndexes,
   '021_stored_photos': storedPhotos,
+  '022_free_units': freeUnits,
 };
