@@ -1,8 +1,9 @@
 // libjpeg-turbo's TurboJPEG library, where the machine has it (Debian: libturbojpeg0), called
 // through koffi. It decodes a phone photo to its YCbCr planes and encodes them again in about half
 // the cores that sharp's pipeline takes, and scales in the decoder itself; or reads a photo's
-// coefficients through to its end without making pixels of them. The server's thread hands each call to libuv's
-// thread pool; a worker thread makes it on itself. Where it is missing, photos go through sharp alone.
+// coefficients through to its end without making pixels of them. The server's thread hands each
+// call to libuv's thread pool; a worker thread makes it on itself. Where it is missing, photos go
+// through sharp alone.
 import { isMainThread } from 'node:worker_threads';
 import koffi from 'koffi';
 
