@@ -94,13 +94,21 @@ export type SoldOn = { orderId: number } | { partnerOrderId: number };
 export const soldOnColumns = (on: SoldOn) =>
   'orderId' in on ? { order_id: on.orderId, partner_order_id: null } : { order_id: null, partner_order_id: on.partnerOrderId };
 
+// Asked by every invoice generated, so compiled once, for each kind of order.
+const oldestFree = (trx: Kysely<Database>, kind: StockHolder['kind'], holderId: number, modelId: number) =>
+  freeUnits(trx, { kind, id: holderId }, modelId).orderBy('id').limit(1);
+const soldOnOrder = {
+  customer: compiledOnce((trx: Kysely<Database>, kind: StockHolder['kind'], holderId: number, modelId: number, orderId: number) => trx
+    .updateTable('stock_units').set(soldOnColumns({ orderId })).where('id', 'in', oldestFree(trx, kind, holderId, modelId)).returning('sku_number')),
+  partner: compiledOnce((trx: Kysely<Database>, kind: StockHolder['kind'], holderId: number, modelId: number, partnerOrderId: number) => trx
+    .updateTable('stock_units').set(soldOnColumns({ partnerOrderId })).where('id', 'in', oldestFree(trx, kind, holderId, modelId)).returning('sku_number')),
+};
+
 /** Marks the holder's oldest free unit sold with the order; answers its number (null when no unit is on record). */
 export async function sellUnit(trx: Kysely<Database>, holder: StockHolder, modelId: number, on: SoldOn): Promise<string | null> {
-  const row = await trx.updateTable('stock_units')
-    .set(soldOnColumns(on))
-    .where('id', 'in', freeUnits(trx, holder, modelId).orderBy('id').limit(1))
-    .returning('sku_number')
-    .executeTakeFirst();
+  const [row] = 'orderId' in on
+    ? await soldOnOrder.customer(trx, holder.kind, holder.id, modelId, on.orderId)
+    : await soldOnOrder.partner(trx, holder.kind, holder.id, modelId, on.partnerOrderId);
   return row?.sku_number ?? null;
 }
 

@@ -1,6 +1,7 @@
 // The HSN code and GST rate in force for a model on a business date: the row with the latest
 // `valid_from` on or before it. There is no default: a model without one is not invoiced.
 import type { Kysely } from 'kysely';
+import { compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { Refusal } from '../refusal.js';
 import { taxTexts } from './texts.js';
@@ -10,14 +11,16 @@ export interface RateInForce {
   rateBasisPoints: number;
 }
 
+// Asked by every invoice generated, so compiled once.
+const rateRow = compiledOnce((db: Kysely<Database>, modelId: number, day: string) => db.selectFrom('model_tax_rates')
+  .select(['hsn_code', 'rate_basis_points'])
+  .where('model_id', '=', modelId)
+  .where('valid_from', '<=', day)
+  .orderBy('valid_from', 'desc')
+  .limit(1));
+
 export async function rateInForce(db: Kysely<Database>, modelId: number, businessDate: string): Promise<RateInForce | null> {
-  const row = await db.selectFrom('model_tax_rates')
-    .select(['hsn_code', 'rate_basis_points'])
-    .where('model_id', '=', modelId)
-    .where('valid_from', '<=', businessDate.slice(0, 10))
-    .orderBy('valid_from', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  const [row] = await rateRow(db, modelId, businessDate.slice(0, 10));
   return row ? { hsnCode: row.hsn_code, rateBasisPoints: row.rate_basis_points } : null;
 }
 
