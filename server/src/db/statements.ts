@@ -116,6 +116,16 @@ export function compiledOnce<D, P extends readonly unknown[], R>(
   return async (db, ...parameters) => (await run(db, ...parameters)).rows;
 }
 
+/**
+ * `compiledOnce` for each of `keys`, a value that changes the query's SQL itself (a table, a kind of
+ * holder) and so cannot be one of its parameters: one compiled query per key.
+ */
+export function compiledFor<K extends string, D, P extends readonly unknown[], R>(
+  keys: readonly K[], build: (key: K) => (db: Kysely<D>, ...parameters: P) => Compilable<R>,
+): Record<K, (db: Kysely<D>, ...parameters: P) => Promise<R[]>> {
+  return Object.fromEntries(keys.map((key) => [key, compiledOnce(build(key))])) as Record<K, (db: Kysely<D>, ...parameters: P) => Promise<R[]>>;
+}
+
 // Only data statements are named: a schema change between two runs of a prepared `select *`
 // would otherwise fail on the changed row type.
 const dataStatement = /^\s*(select|insert|update|delete|with)\b/i;

@@ -175,7 +175,7 @@ function opened(): TurboJpeg | null {
   }
 
   // A handle holds one image's state at a time, so each photo gets its own.
-  const withHandle = <T>(work: (handle: unknown) => Promise<T>, refused: T) => photoTurns(async () => {
+  const handled = async <T>(work: (handle: unknown) => T | Promise<T>, refused: T): Promise<T> => {
     const handle: unknown = init();
     if (!handle) return refused;
     try {
@@ -183,20 +183,13 @@ function opened(): TurboJpeg | null {
     } finally {
       destroy(handle);
     }
-  });
+  };
+  const withHandle = <T>(work: (handle: unknown) => Promise<T>, refused: T) => photoTurns(() => handled(work, refused));
 
   return {
     reencode: (jpeg, limits, quality) => withHandle((handle) => reencoded(handle, jpeg, limits, quality), null),
     // Only the header is read, so not in turns.
-    async fits(jpeg, limits) {
-      const handle: unknown = init();
-      if (!handle) return false;
-      try {
-        return fitting(handle, jpeg, limits);
-      } finally {
-        destroy(handle);
-      }
-    },
+    fits: (jpeg, limits) => handled((handle) => fitting(handle, jpeg, limits), false),
     readsWhole: (jpeg, limits) => withHandle((handle) => readWhole(handle, jpeg, limits), false),
   };
 }

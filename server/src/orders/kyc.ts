@@ -5,7 +5,7 @@ import type { KycBody } from '@zavlor/contracts';
 import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
 import type { CustomerOrderTable } from '../db/orderTables.js';
-import { compiledOnce, firstRow } from '../db/statements.js';
+import { compiledFor, compiledOnce, firstRow } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { withWriteTransaction } from '../db/write.js';
 import type { DataFiles } from '../files/dataFiles.js';
@@ -34,14 +34,10 @@ function position(value: string | number | null | undefined, limit: number, labe
   return String(number);
 }
 
-type ChoiceList = 'delivery_points' | 'document_types' | 'invoice_number_modes';
+const choiceLists = ['delivery_points', 'document_types', 'invoice_number_modes'] as const;
+type ChoiceList = (typeof choiceLists)[number];
 // Asked by every KYC, so each list's query is compiled once.
-const listed = (table: ChoiceList) => compiledOnce((db: Kysely<Database>, name: string) => db.selectFrom(table).select('id').where('name', '=', name));
-const listedIn: Record<ChoiceList, ReturnType<typeof listed>> = {
-  delivery_points: listed('delivery_points'),
-  document_types: listed('document_types'),
-  invoice_number_modes: listed('invoice_number_modes'),
-};
+const listedIn = compiledFor(choiceLists, (table) => (db: Kysely<Database>, name: string) => db.selectFrom(table).select('id').where('name', '=', name));
 
 async function isListed(db: Kysely<Database>, table: ChoiceList, name: string) {
   return (await listedIn[table](db, name)).length > 0;

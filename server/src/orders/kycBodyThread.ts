@@ -11,8 +11,8 @@ export interface KycBodyJob {
   dataDir: string;
 }
 
-// A body takes some 60 ms of its thread: its text decoded and parsed, three photos' base64, their
-// libjpeg-turbo copies (made on the thread itself, turboJpeg.ts) and digests. Two threads for every
+// A body takes some 35 ms of its thread: its text decoded and parsed, three photos' base64, their
+// libjpeg-turbo checks and print copy (made on the thread itself, turboJpeg.ts) and digests. Two threads for every
 // three cores keep up with a hundred a second on 15 cores.
 const bodyThreads = Math.max(2, Math.ceil((os.availableParallelism() * 2) / 3));
 

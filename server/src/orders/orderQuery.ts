@@ -3,7 +3,7 @@
 // sub-dealer, model and category, and its invoice once there is one.
 import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
 import type { HolderKind } from '../db/orderTables.js';
-import { compiledOnce } from '../db/statements.js';
+import { compiledFor, compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import { visibleTo, type Holder } from './holder.js';
 
@@ -39,13 +39,8 @@ export type OrderExpressions = OrderQuery extends SelectQueryBuilder<infer DB, i
 // the costliest query of theirs to build.
 const byId = compiledOnce((db: Kysely<Database>, orderId: number) => orderQuery(db).where('o.id', '=', orderId));
 
-const visibleById = (kind: HolderKind) => compiledOnce((db: Kysely<Database>, orderId: number, holderId: number) =>
-  orderQuery(db).where('o.id', '=', orderId).where(visibleTo({ kind, id: holderId })));
-const visibleByKind: Record<HolderKind, ReturnType<typeof visibleById>> = {
-  dealer: visibleById('dealer'),
-  sub_dealer: visibleById('sub_dealer'),
-  branch: visibleById('branch'),
-};
+const visibleByKind = compiledFor(['dealer', 'sub_dealer', 'branch'] satisfies HolderKind[], (kind) =>
+  (db: Kysely<Database>, orderId: number, holderId: number) => orderQuery(db).where('o.id', '=', orderId).where(visibleTo({ kind, id: holderId })));
 
 /** The order with this id, or undefined. */
 export async function orderById(db: Kysely<Database>, orderId: number): Promise<OrderRow | undefined> {

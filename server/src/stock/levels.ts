@@ -41,7 +41,6 @@ export async function addHeld(trx: Kysely<Database>, holder: StockHolder, modelI
     .execute();
 }
 
-/** Takes `count` from the holder's count with a conditional update; false when it holds fewer. */
 const taken = compiledStatement((trx: Kysely<Database>, kind: StockHolder['kind'], holderId: number, modelId: number, count: number, at: string) => trx
   .updateTable('stock')
   .set({ quantity: sql<number>`quantity - ${count}`, updated_at: at })
@@ -50,6 +49,7 @@ const taken = compiledStatement((trx: Kysely<Database>, kind: StockHolder['kind'
   .where('model_id', '=', modelId)
   .where('quantity', '>=', count));
 
+/** Takes `count` from the holder's count with a conditional update; false when it holds fewer. */
 export async function takeHeld(trx: Kysely<Database>, holder: StockHolder, modelId: number, count: number, at: string): Promise<boolean> {
   const result = await taken(trx, holder.kind, holder.id, modelId, count, at);
   return Number(result.numAffectedRows) === 1;

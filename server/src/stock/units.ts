@@ -2,7 +2,7 @@
 // tagged with an allocation is reserved for it; accepting moves it to the receiver (keeping the
 // tag as where it came from); a sold unit carries its order.
 import { sql, type Kysely } from 'kysely';
-import { compiledOnce } from '../db/statements.js';
+import { compiledFor, compiledOnce } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
 import type { StockHolder } from './levels.js';
 
@@ -95,27 +95,25 @@ export const soldOnColumns = (on: SoldOn) =>
   'orderId' in on ? { order_id: on.orderId, partner_order_id: null } : { order_id: null, partner_order_id: on.partnerOrderId };
 
 // Asked by every invoice generated, so compiled once, for each kind of order.
-const oldestFree = (trx: Kysely<Database>, kind: StockHolder['kind'], holderId: number, modelId: number) =>
-  freeUnits(trx, { kind, id: holderId }, modelId).orderBy('id').limit(1);
-const soldOnOrder = {
-  customer: compiledOnce((trx: Kysely<Database>, kind: StockHolder['kind'], holderId: number, modelId: number, orderId: number) => trx
-    .updateTable('stock_units').set(soldOnColumns({ orderId })).where('id', 'in', oldestFree(trx, kind, holderId, modelId)).returning('sku_number')),
-  partner: compiledOnce((trx: Kysely<Database>, kind: StockHolder['kind'], holderId: number, modelId: number, partnerOrderId: number) => trx
-    .updateTable('stock_units').set(soldOnColumns({ partnerOrderId })).where('id', 'in', oldestFree(trx, kind, holderId, modelId)).returning('sku_number')),
-};
+const soldOnOrder = compiledFor(['orderId', 'partnerOrderId'] as const, (soldOn) =>
+  (trx: Kysely<Database>, kind: StockHolder['kind'], holderId: number, modelId: number, id: number) => trx
+    .updateTable('stock_units')
+    .set(soldOnColumns(soldOn === 'orderId' ? { orderId: id } : { partnerOrderId: id }))
+    .where('id', 'in', freeUnits(trx, { kind, id: holderId }, modelId).orderBy('id').limit(1))
+    .returning('sku_number'));
 
 /** Marks the holder's oldest free unit sold with the order; answers its number (null when no unit is on record). */
 export async function sellUnit(trx: Kysely<Database>, holder: StockHolder, modelId: number, on: SoldOn): Promise<string | null> {
   const [row] = 'orderId' in on
-    ? await soldOnOrder.customer(trx, holder.kind, holder.id, modelId, on.orderId)
-    : await soldOnOrder.partner(trx, holder.kind, holder.id, modelId, on.partnerOrderId);
+    ? await soldOnOrder.orderId(trx, holder.kind, holder.id, modelId, on.orderId)
+    : await soldOnOrder.partnerOrderId(trx, holder.kind, holder.id, modelId, on.partnerOrderId);
   return row?.sku_number ?? null;
 }
 
-/** The number of the unit sold with the order, if one was. */
 // Read for every invoice drawn, so compiled once.
 const unitOfOrder = compiledOnce((db: Kysely<Database>, orderId: number) => db.selectFrom('stock_units').select('sku_number').where('order_id', '=', orderId));
 
+/** The number of the unit sold with the order, if one was. */
 export async function unitNumberOfOrder(db: Kysely<Database>, orderId: number): Promise<string | null> {
   const [row] = await unitOfOrder(db, orderId);
   return row?.sku_number ?? null;
