@@ -117,7 +117,7 @@ async function measureServer(stage: Stage, prepared: Awaited<ReturnType<typeof p
   say(`  KYC and generation with ${kycClients.join(', ')} clients`);
   const { photos, bytes } = await kycPhotos();
   const kyc = await measureKyc({ addresses, token: tokens.dealer, dealerUserId: prepared.dealerUserId, photos }, prepared.kycOrders, kycClients, settings.seconds, settings.runs);
-  for (const [clients, figures] of kyc) rows.push(kycRow(clients, figures, settings.workers, bytes));
+  for (const [clients, figures] of kyc) rows.push(kycRow(clients, figures, settings.workers, bytes, clients === Math.max(...kycClients)));
 
   for (const key of fullLoadCases.slice(2)) rows.push(besideHello(calls[key].label, figure(key), hello, settings.workers));
 

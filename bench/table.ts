@@ -109,7 +109,14 @@ export function unchanged(name: string, alone: LoadFigures, meanwhile: LoadFigur
   };
 }
 
-export function kycRow(clients: number, figures: KycFigures, workers: number, photoBytes: number[]): Row {
+const kycGoal = 100;
+
+/**
+ * The goal is the process's rate, so it is read where the clients are enough to keep it busy (the
+ * run's most clients); with fewer, each client waits for its own KYC and generation one after the
+ * other, and the row shows that rate beside it.
+ */
+export function kycRow(clients: number, figures: KycFigures, workers: number, photoBytes: number[], fullLoad: boolean): Row {
   const perProcess = figures.ordersPerSecond / workers;
   const sizes = photoBytes.map((b) => Math.round(b / 1000)).join(', ');
   return {
@@ -117,8 +124,9 @@ export function kycRow(clients: number, figures: KycFigures, workers: number, ph
     measured: `${figures.ordersPerSecond.toFixed(1)} orders/s${workers > 1 ? ` (${perProcess.toFixed(1)} per process)` : ''};`
       + ` median KYC update ${ms(figures.kycMs)}, generation ${ms(figures.generationMs)}`
       + `${figures.busy > 0 ? `; ${whole(figures.busy)} busy answers (503) tried again` : ''}`,
-    goal: 'at least 100 orders/s per process, and more with more processes',
-    met: perProcess >= 100,
+    ...(fullLoad
+      ? { goal: `at least ${kycGoal} orders/s per process, and more with more processes`, met: perProcess >= kycGoal }
+      : { goal: 'what fewer clients get, each waiting for its own orders one after another (the goal is read at the most clients)' }),
   };
 }
 
