@@ -6,8 +6,8 @@ import path from 'node:path';
 import type { Settings } from '../settings.js';
 
 export interface InvoiceSigner {
-  /** Base64url signature of the statement. */
-  sign(statement: string): string;
+  /** Base64url signature of the statement, made on libuv's pool (some 0.15 ms of a core, off the server's thread). */
+  sign(statement: string): Promise<string>;
   verify(statement: string, signature: string): boolean;
   /** The public key (SPKI, base64), for anyone who checks a signature themselves. */
   publicKey: string;
@@ -46,7 +46,9 @@ function keptKey(dataDir: string): KeyObject {
 function signerOf(privateKey: KeyObject): InvoiceSigner {
   const publicKey = createPublicKey(privateKey);
   return {
-    sign: (statement) => sign(null, Buffer.from(statement, 'utf8'), privateKey).toString('base64url'),
+    sign: (statement) => new Promise((resolve, reject) => {
+      sign(null, Buffer.from(statement, 'utf8'), privateKey, (error, signature) => (error ? reject(error) : resolve(signature.toString('base64url'))));
+    }),
     verify: (statement, signature) =>
       signaturePattern.test(signature) && verify(null, Buffer.from(statement, 'utf8'), publicKey, Buffer.from(signature, 'base64url')),
     publicKey: publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),

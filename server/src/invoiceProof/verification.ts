@@ -70,7 +70,7 @@ export async function verifyInvoice({ db, files, settings }: Deps, request: Veri
       buyerInitials: initialsOf(invoice.buyerName),
       totalPaise: invoice.totalPaise,
       pdfSha256,
-      digestSignature: pdfSha256 ? signer.sign(digestStatementOf(invoice, pdfSha256)) : null,
+      digestSignature: pdfSha256 ? await signer.sign(digestStatementOf(invoice, pdfSha256)) : null,
       publicKey: signer.publicKey,
     },
   };

@@ -30,13 +30,13 @@ const particulars: IssuedParticulars = {
 };
 
 describe('the signing key', () => {
-  it('is made once in the data folder, readable by its owner only, and signs what it verifies', () => {
+  it('is made once in the data folder, readable by its owner only, and signs what it verifies', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'signing-'));
     const signer = invoiceSigner({ dataDir, invoiceSigningKey: '' });
     const file = path.join(dataDir, keyFileName);
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
     expect(fs.readdirSync(dataDir)).toEqual([keyFileName]);
-    const signature = signer.sign(statementOf(particulars));
+    const signature = await signer.sign(statementOf(particulars));
     expect(signer.verify(statementOf(particulars), signature)).toBe(true);
     for (const changed of [
       { ...particulars, totalPaise: 589_001 }, { ...particulars, invoiceNo: 'INV2627000008' }, { ...particulars, kind: 'P' as const },
@@ -52,7 +52,7 @@ describe('the signing key', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('is taken from the setting as PEM or as base64 of its PKCS#8 form, and refused when it is not Ed25519', () => {
+  it('is taken from the setting as PEM or as base64 of its PKCS#8 form, and refused when it is not Ed25519', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'signing-'));
     const { privateKey } = generateKeyPairSync('ed25519');
     const pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
@@ -60,7 +60,7 @@ describe('the signing key', () => {
     const fromPem = invoiceSigner({ dataDir, invoiceSigningKey: pem });
     const fromDer = invoiceSigner({ dataDir, invoiceSigningKey: der });
     expect(fromDer.publicKey).toBe(fromPem.publicKey);
-    expect(fromDer.verify(statementOf(particulars), fromPem.sign(statementOf(particulars)))).toBe(true);
+    expect(fromDer.verify(statementOf(particulars), await fromPem.sign(statementOf(particulars)))).toBe(true);
     expect(fs.readdirSync(dataDir)).toEqual([]);
     const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
     expect(() => invoiceSigner({ dataDir, invoiceSigningKey: rsa })).toThrow(/Ed25519/);
