@@ -1,6 +1,6 @@
 // Session tokens: 32 random bytes handed to the app once, kept here only as a
 // SHA-256 digest, with an idle and an absolute lifetime.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { KeptReads } from '../db/keptReads.js';
 import { compiledOnce } from '../db/statements.js';
@@ -28,7 +28,8 @@ export interface Session {
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
 
 export function digestToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // One-shot: every guarded request digests its token, and a Hash object costs twice the digest.
+  return hash('sha256', token, 'hex');
 }
 
 export async function startSession(db: Kysely<Database>, userId: number, now = new Date()): Promise<string> {

@@ -7,6 +7,15 @@ import { refuse } from './answers.js';
 import { parsedJson } from './jsonKeys.js';
 
 export const largeBodyBytes = 1024 * 1024;
+// A small body's JSON text is kept beside its value (a kept answer's key is made of it).
+const keptTextBytes = 4096;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The JSON body's text as received, for a body of at most 4 KB; null otherwise. */
+    jsonText: string | null;
+  }
+}
 
 /** Counts the large bodies in flight over every listener it is installed on. */
 export interface LargeBodies {
@@ -35,7 +44,9 @@ function isLarge(request: FastifyRequest): boolean {
 function parseLargeJson(app: FastifyInstance): void {
   const standard = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
+  app.decorateRequest('jsonText', null);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body: string, done) => {
+    if (body.length <= keptTextBytes) request.jsonText = body;
     if (body.length <= largeBodyBytes) return standard(request, body, done);
     const parsed = parsedJson(body);
     if (parsed === undefined) return standard(request, body, done);

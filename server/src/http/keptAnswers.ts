@@ -26,7 +26,8 @@ function answerKey(request: FastifyRequest): string | null {
   if (/no-cache|no-store/i.test(String(request.headers['cache-control'] ?? ''))) return null;
   let body: string;
   try {
-    body = request.body === undefined ? '' : JSON.stringify(request.body);
+    // The text as sent gives the same body each time, so it keys the answer as well as its value would.
+    body = request.body === undefined ? '' : request.jsonText ?? JSON.stringify(request.body);
   } catch {
     // Nested too deep to write out: answered afresh.
     return null;
