@@ -7,12 +7,12 @@ import { refuse } from './answers.js';
 import { parsedJson } from './jsonKeys.js';
 
 export const largeBodyBytes = 1024 * 1024;
-// A small body's JSON text is kept beside its value (a kept answer's key is made of it).
-const keptTextBytes = 4096;
+/** A body's JSON text up to this length is kept beside its value: a kept answer's key is made of it. */
+export const keptTextLength = 4096;
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The JSON body's text as received, for a body of at most 4 KB; null otherwise. */
+    /** The JSON body's text as received, for a body of at most `keptTextLength`; null otherwise. */
     jsonText: string | null;
   }
 }
@@ -46,7 +46,7 @@ function parseLargeJson(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.decorateRequest('jsonText', null);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body: string, done) => {
-    if (body.length <= keptTextBytes) request.jsonText = body;
+    if (body.length <= keptTextLength) request.jsonText = body;
     if (body.length <= largeBodyBytes) return standard(request, body, done);
     const parsed = parsedJson(body);
     if (parsed === undefined) return standard(request, body, done);

@@ -4,6 +4,7 @@
 // `cache-control: no-cache` is answered afresh.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { KeptReads } from '../db/keptReads.js';
+import { keptTextLength } from './bodies.js';
 
 const maxAnswers = 5000;
 const maxAnswerBytes = 32 * 1024 * 1024;
@@ -11,8 +12,6 @@ const maxAnswerBytes = 32 * 1024 * 1024;
 // nor encoded anew; below Node's pooled size a Buffer would hold its whole pool slab, so a
 // dashboard's small answer stays a text.
 const keptAsBytesFrom = 4096;
-// The app's list and dashboard requests are a few hundred characters.
-const maxKeyBodyLength = 4096;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,7 +31,8 @@ function answerKey(request: FastifyRequest): string | null {
     // Nested too deep to write out: answered afresh.
     return null;
   }
-  if (body.length > maxKeyBodyLength) return null;
+  // The app's list and dashboard requests are a few hundred characters.
+  if (body.length > keptTextLength) return null;
   const { UserId, RoleId } = request.user;
   // The address as sent, its query included.
   return `${request.method} ${request.url}\u0000${UserId}\u0000${RoleId}\u0000${body}`;
