@@ -94,16 +94,39 @@ export function medianOf(runs: LoadFigures[]): LoadFigures {
   };
 }
 
-/** An untimed warm-up run (none for 0 s), then `runs` measured ones; `beside` runs alongside each measured one. */
-export async function measure(target: Target, shape: LoadShape, runs: number, warmUpSeconds: number, beside?: () => Promise<unknown>): Promise<LoadFigures> {
-  if (warmUpSeconds > 0) await loadOnce(target, { ...shape, seconds: warmUpSeconds });
+async function warmUp(target: Target, shape: LoadShape, seconds: number): Promise<void> {
+  if (seconds > 0) await loadOnce(target, { ...shape, seconds });
+}
+
+/** An untimed warm-up run (none for 0 s), then `runs` measured ones. */
+export async function measure(target: Target, shape: LoadShape, runs: number, warmUpSeconds: number): Promise<LoadFigures> {
+  await warmUp(target, shape, warmUpSeconds);
   const measured: LoadFigures[] = [];
+  for (let run = 0; run < runs; run++) measured.push(await loadOnce(target, shape));
+  return medianOf(measured);
+}
+
+export interface BesideFigures {
+  alone: LoadFigures;
+  meanwhile: LoadFigures;
+}
+
+/**
+ * The same load alone and while `beside` runs, taking turns run by run after one warm-up: the
+ * machine's speed drifts over minutes, and measured apart the two figures would show the drift
+ * as the other load's doing.
+ */
+export async function measureBeside(target: Target, shape: LoadShape, runs: number, warmUpSeconds: number, beside: () => Promise<unknown>): Promise<BesideFigures> {
+  await warmUp(target, shape, warmUpSeconds);
+  const alone: LoadFigures[] = [];
+  const meanwhile: LoadFigures[] = [];
   for (let run = 0; run < runs; run++) {
-    const besideRun = beside?.();
+    alone.push(await loadOnce(target, shape));
+    const besideRun = beside();
     // The other load is under way before the timed one starts.
-    if (besideRun) await sleep(besideLeadMs);
-    measured.push(await loadOnce(target, shape));
+    await sleep(besideLeadMs);
+    meanwhile.push(await loadOnce(target, shape));
     await besideRun;
   }
-  return medianOf(measured);
+  return { alone: medianOf(alone), meanwhile: medianOf(meanwhile) };
 }

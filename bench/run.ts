@@ -13,7 +13,7 @@ import { apiCalls, apiTarget, checkCall, helloTarget, staticFileTarget, type Add
 import { benchDatabase } from './database.js';
 import { removeWhenGone, stopWhenGone } from './janitor.js';
 import { measureKyc } from './kyc.js';
-import { loadElsewhere, measure, type LoadFigures, type LoadShape } from './load.js';
+import { loadElsewhere, measure, measureBeside, type LoadFigures, type LoadShape, type Target } from './load.js';
 import { kycPhotos } from './photos.js';
 import { freePort, loopback, serverPorts, startHelloWorld, startServer, type Running } from './processes.js';
 import { benchSettings, type BenchSettings } from './settings.js';
@@ -102,14 +102,19 @@ async function measureServer(stage: Stage, prepared: Awaited<ReturnType<typeof p
   const freshDeep = { ...deepTarget, headers: { ...deepTarget.headers, 'cache-control': 'no-cache' } };
   const deepReading = () => loadElsewhere(freshDeep, { connections: readers, seconds: settings.seconds + 0.5 });
   const whileDeep = `while ${readers === 1 ? 'another client reads' : `${readers} other connections read`} the last delivered page`;
-  const pageMeanwhile = await timed(`page 0 ${whileDeep}`, () => measure(target('pendingFirst'), single, settings.runs, settings.warmUpSeconds, deepReading));
-  rows.push(unchanged(`a page-0 request (pending list) ${whileDeep}`, one('pendingFirst'), pageMeanwhile));
+  const besideDeep = async (label: string, measured: Target) => {
+    const figures = await measureBeside(measured, single, settings.runs, settings.warmUpSeconds, deepReading);
+    say(`  ${label}, one connection, alone and ${whileDeep} in turn: median ${figures.alone.medianMs.toFixed(2)} and ${figures.meanwhile.medianMs.toFixed(2)} ms,`
+      + ` p99 ${figures.alone.p99Ms.toFixed(2)} and ${figures.meanwhile.p99Ms.toFixed(2)} ms`);
+    return figures;
+  };
+  const page = await besideDeep('page 0', target('pendingFirst'));
+  rows.push(unchanged(`a page-0 request (pending list) ${whileDeep}`, page.alone, page.meanwhile));
   const fileTarget = staticFileTarget(addresses);
   const fileCase = `${fileTarget.label} on the web listener, ${whileDeep}`;
   if (hasWebBuild) {
-    const fileAlone = await timed(`${fileTarget.label}, one connection`, () => measure(fileTarget, single, settings.runs, settings.warmUpSeconds));
-    const fileMeanwhile = await timed(`${fileTarget.label} ${whileDeep}`, () => measure(fileTarget, single, settings.runs, settings.warmUpSeconds, deepReading));
-    rows.push(unchanged(fileCase, fileAlone, fileMeanwhile));
+    const file = await besideDeep(fileTarget.label, fileTarget);
+    rows.push(unchanged(fileCase, file.alone, file.meanwhile));
   } else {
     rows.push(skipped(fileCase, noWebBuild));
   }
