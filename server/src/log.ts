@@ -1,7 +1,7 @@
 // The one pino logger. Request logs carry method, path and status only; any
 // password, token, OTP, photo or authorization header that might reach a log line is redacted.
-import pino, { type Logger, type LoggerOptions } from 'pino';
-import type { FastifyRequest } from 'fastify';
+import pino, { type Bindings, type ChildLoggerOptions, type Logger, type LoggerOptions } from 'pino';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
 const secretKeys = [
   'Password', 'password', 'NewPassword', 'token', 'OTP', 'otp',
@@ -72,4 +72,68 @@ export function createLogger(level: string): Logger {
   // Written by the thread pool, each batch of lines that came meanwhile in one write, rather than
   // one blocking write per answered request; pino flushes what is left when the process exits.
   return pino(loggerOptions(level), pino.destination({ dest: 1, sync: false }));
+}
+
+type LogArguments = Parameters<Logger['info']>;
+
+/**
+ * A request's logger, made the first time something is logged through it. Fastify asks for one
+ * for every request, and making a pino child cost about half as much as the request's own log
+ * line, which most requests are the only one to write (`requestLine` writes it without a child).
+ */
+class RequestLogger {
+  #made: Logger | null = null;
+  readonly #parent: Logger;
+  readonly #bindings: Bindings;
+  readonly #options: ChildLoggerOptions;
+
+  constructor(parent: Logger, bindings: Bindings, options: ChildLoggerOptions) {
+    this.#parent = parent;
+    this.#bindings = bindings;
+    this.#options = options;
+  }
+
+  get #logger(): Logger {
+    this.#made ??= this.#parent.child(this.#bindings, this.#options);
+    return this.#made;
+  }
+
+  get level(): string { return this.#made?.level ?? this.#options.level ?? this.#parent.level; }
+  set level(level: string) { this.#logger.level = level; }
+  fatal(...args: LogArguments): void { this.#logger.fatal(...args); }
+  error(...args: LogArguments): void { this.#logger.error(...args); }
+  warn(...args: LogArguments): void { this.#logger.warn(...args); }
+  info(...args: LogArguments): void { this.#logger.info(...args); }
+  debug(...args: LogArguments): void { this.#logger.debug(...args); }
+  trace(...args: LogArguments): void { this.#logger.trace(...args); }
+  silent(): void {}
+  child(bindings: Bindings, options?: ChildLoggerOptions): Logger { return this.#logger.child(bindings, options); }
+}
+
+/** Fastify's `childLoggerFactory`. */
+export function requestLogger(this: unknown, parent: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions): FastifyBaseLogger {
+  return new RequestLogger(parent as Logger, bindings, options) as unknown as FastifyBaseLogger;
+}
+
+const { chindingsSym, endSym, lsCacheSym, messageKeySym, streamSym, timeSym } = pino.symbols;
+const infoLevel = pino.levels.values.info ?? 30;
+
+/**
+ * The one line of an answered request, as pino writes `log.info({ reqId, req, statusCode,
+ * responseTime }, 'request completed')` (the same level label, time, bindings and message key),
+ * put together directly: pino's general path cost some 5 µs a line, a tenth of a kept answer's
+ * time on the server's thread. No field of it can hold a secret but the address's query, which
+ * `loggableUrl` hides as the `req` serialiser does.
+ */
+export function requestLine(log: Logger, request: FastifyRequest, statusCode: number, responseTime: number): void {
+  if (!log.isLevelEnabled('info')) return;
+  const own = log as unknown as Record<symbol, unknown>;
+  const levelText = (own[lsCacheSym] as Record<number, string>)[infoLevel];
+  const time = (own[timeSym] as () => string)();
+  const text = JSON.stringify;
+  const line = `${levelText}${time}${own[chindingsSym] as string},"reqId":${text(String(request.id))}`
+    + `,"req":{"method":${text(request.method)},"url":${text(loggableUrl(request.url))}}`
+    + `,"statusCode":${statusCode},"responseTime":${Number.isFinite(responseTime) ? responseTime : null}`
+    + `,${text(own[messageKeySym])}:"request completed"${own[endSym] as string}`;
+  (own[streamSym] as { write(line: string): unknown }).write(line);
 }

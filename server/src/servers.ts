@@ -22,7 +22,7 @@ import portalRoutes from './http/portal/index.js';
 import uploadRoutes from './http/upload/index.js';
 import viewerRoutes from './http/viewer.js';
 import webRoutes from './http/web.js';
-import { createLogger } from './log.js';
+import { createLogger, requestLine, requestLogger } from './log.js';
 import { createOutbox, type Outbox } from './outbox/outbox.js';
 import type { ListenerTimeouts, Settings } from './settings.js';
 
@@ -48,8 +48,9 @@ const defaultBodyLimit = 1024 * 1024;
 
 /** One listener, answering its failures in each route's shape. */
 export function newListener(logger: Logger, name: string, timeouts?: ListenerTimeouts): FastifyInstance {
+  const listenerLog = logger.child({ server: name });
   const options: FastifyServerOptions = {
-    loggerInstance: logger.child({ server: name }),
+    loggerInstance: listenerLog,
     bodyLimit: defaultBodyLimit,
     ...(timeouts && {
       requestTimeout: timeouts.request,
@@ -63,11 +64,12 @@ export function newListener(logger: Logger, name: string, timeouts?: ListenerTim
     ajv: validatorOptions,
     // One line per request, written once it is answered (Fastify's own logging writes two).
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: requestLogger,
   };
   const app = Fastify(options) as unknown as FastifyInstance;
   installFailureAnswers(app);
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info({ req: request, statusCode: reply.statusCode, responseTime: reply.elapsedTime }, 'request completed');
+    requestLine(listenerLog, request, reply.statusCode, reply.elapsedTime);
     done();
   });
   return app;

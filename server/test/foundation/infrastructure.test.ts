@@ -3,7 +3,9 @@ import { Writable } from 'node:stream';
 import pino from 'pino';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withWriteTransaction } from '../../src/db/write.js';
-import { loggableUrl, loggerOptions } from '../../src/log.js';
+import type { FastifyRequest } from 'fastify';
+import { loggableUrl, loggerOptions, requestLine } from '../../src/log.js';
+import { newListener } from '../../src/servers.js';
 import { loadSettings } from '../../src/settings.js';
 import { makeTestServers, type TestServers } from '../helper.js';
 
@@ -14,10 +16,10 @@ beforeAll(async () => {
 afterAll(() => servers.close());
 
 describe('log redaction', () => {
-  const capture = () => {
+  const capture = (level = 'info') => {
     const lines: string[] = [];
     const stream = new Writable({ write(chunk, _enc, done) { lines.push(String(chunk)); done(); } });
-    return { logger: pino(loggerOptions('info'), stream), lines };
+    return { logger: pino(loggerOptions(level), stream), lines };
   };
 
   it.each([
@@ -39,6 +41,52 @@ describe('log redaction', () => {
     logger.info(logged, 'x');
     expect(lines.join('')).toContain('"msg":"x"');
     expect(lines.join('')).not.toContain('SECRET');
+  });
+
+  it("writes one line per answered request, sharing the request's id with what its route logged", async () => {
+    const { logger, lines } = capture();
+    const app = newListener(logger, 'api');
+    app.get('/plain', async () => ({ ok: true }));
+    app.get('/noted', async (request) => {
+      request.log.warn({ token: 'SECRET' }, 'noted');
+      request.log.child({ step: 2 }).info('deeper');
+      return { ok: true };
+    });
+    try {
+      await app.inject({ method: 'GET', url: '/plain?otp=493021' });
+      await app.inject({ method: 'GET', url: '/noted' });
+    } finally {
+      await app.close();
+    }
+    const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const completed = records.filter((r) => r.msg === 'request completed');
+    expect(completed).toEqual([
+      expect.objectContaining({ server: 'api', reqId: expect.any(String), req: { method: 'GET', url: '/plain?otp=%5Bredacted%5D' }, statusCode: 200 }),
+      expect.objectContaining({ server: 'api', reqId: expect.any(String), req: { method: 'GET', url: '/noted' }, statusCode: 200 }),
+    ]);
+    expect(completed[0]?.reqId).not.toBe(completed[1]?.reqId);
+    const noted = records.find((r) => r.msg === 'noted');
+    expect(noted).toMatchObject({ server: 'api', reqId: completed[1]?.reqId, level: 40, token: '[redacted]' });
+    expect(records.find((r) => r.msg === 'deeper')).toMatchObject({ reqId: completed[1]?.reqId, step: 2 });
+    expect(lines.join('')).not.toMatch(/SECRET|493021/);
+  });
+
+  it.each([
+    ['/ZAVLOR_WebAPI/api/Common/CustomerPendingOrder', 1.234567],
+    ['/x?password=hunter2&a="b"', 0],
+    ['/a/"quoted"\\path/ünïcode/and-a-path-longer-than-forty-two-characters', Number.NaN],
+  ])('writes the request line %s as pino itself would', (url, responseTime) => {
+    const { logger, lines } = capture();
+    const log = logger.child({ server: 'api' });
+    const request = { id: 'req-7', method: 'POST', url } as FastifyRequest;
+    requestLine(log, request, 201, responseTime);
+    log.info({ reqId: request.id, req: request, statusCode: 201, responseTime }, 'request completed');
+    const [own, pinos] = lines.map((line) => line.replace(/"time":\d+/, '"time":0'));
+    expect(own).toBe(pinos);
+    expect(own).not.toContain('hunter2');
+    const quiet = capture('warn');
+    requestLine(quiet.logger.child({ server: 'api' }), request, 201, responseTime);
+    expect(quiet.lines).toEqual([]);
   });
 
   it.each([
