@@ -53,10 +53,14 @@ export function installGuard(app: FastifyInstance, db: Kysely<Database>): void {
     if (!hasRole(session.user, config?.roles)) return refuse(request, reply, 403, generalTexts.forbidden);
   });
 
-  // Runs once the body is parsed.
-  app.addHook('preValidation', async (request, reply) => {
-    if (request.is404 || request.routeOptions.config?.public || !request.user) return;
+  // Runs once the body is parsed; it never waits, so it takes a callback rather than a promise.
+  app.addHook('preValidation', (request, reply, done) => {
+    if (request.is404 || request.routeOptions.config?.public || !request.user) {
+      done();
+      return;
+    }
     const body = withoutFields(request.body, request.routeOptions.config?.notUserFields);
-    if (!speaksForSelf(request.user, body)) return refuse(request, reply, 403, generalTexts.otherUser);
+    if (speaksForSelf(request.user, body)) done();
+    else refuse(request, reply, 403, generalTexts.otherUser);
   });
 }

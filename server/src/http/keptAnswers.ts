@@ -42,22 +42,24 @@ export function installKeptAnswers(app: FastifyInstance): void {
   const kept = new KeptReads<string | Buffer>(maxAnswers, maxAnswerBytes);
   app.decorateRequest('answerKey', null);
 
-  app.addHook('preHandler', async (request, reply) => {
+  // Hooks with callbacks, not promises: they never wait, and a promise and its turn of the
+  // microtask queue were a noticeable share of a kept answer's time.
+  app.addHook('preHandler', (request, reply, done) => {
     const key = answerKey(request);
-    if (key === null) return;
-    const answer = kept.get(key, request.dataVersion);
+    const answer = key === null ? undefined : kept.get(key, request.dataVersion);
     if (answer === undefined) {
       request.answerKey = key;
+      done();
       return;
     }
-    return reply.type('application/json; charset=utf-8').send(answer);
+    reply.type('application/json; charset=utf-8').send(answer);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.answerKey !== null && reply.statusCode === 200 && typeof payload === 'string') {
       const answer = payload.length < keptAsBytesFrom ? payload : Buffer.from(payload);
       kept.set(request.answerKey, request.dataVersion, answer, answer.length);
     }
-    return payload;
+    done(null, payload);
   });
 }
