@@ -58,12 +58,17 @@ export function loggableUrl(url: string): string {
   return `${pathname}?${params.toString()}`;
 }
 
+/** What a logged request shows of itself. */
+function requestFields(req: Partial<Pick<FastifyRequest, 'method' | 'url'>>): { method: string | undefined; url: string } {
+  return { method: req.method, url: loggableUrl(req.url ?? '') };
+}
+
 export function loggerOptions(level: string): LoggerOptions {
   return {
     level,
     formatters: { log: (object) => hideSecrets(object) },
     serializers: {
-      req: (req: Partial<Pick<FastifyRequest, 'method' | 'url'>>) => ({ method: req.method, url: loggableUrl(req.url ?? '') }),
+      req: requestFields,
     },
   };
 }
@@ -123,7 +128,7 @@ const infoLevel = pino.levels.values.info ?? 30;
  * responseTime }, 'request completed')` (the same level label, time, bindings and message key),
  * put together directly: pino's general path cost some 5 µs a line, a tenth of a kept answer's
  * time on the server's thread. No field of it can hold a secret but the address's query, which
- * `loggableUrl` hides as the `req` serialiser does.
+ * `requestFields` hides, as for the `req` serialiser.
  */
 export function requestLine(log: Logger, request: FastifyRequest, statusCode: number, responseTime: number): void {
   if (!log.isLevelEnabled('info')) return;
@@ -132,7 +137,7 @@ export function requestLine(log: Logger, request: FastifyRequest, statusCode: nu
   const time = (own[timeSym] as () => string)();
   const text = JSON.stringify;
   const line = `${levelText}${time}${own[chindingsSym] as string},"reqId":${text(String(request.id))}`
-    + `,"req":{"method":${text(request.method)},"url":${text(loggableUrl(request.url))}}`
+    + `,"req":${text(requestFields(request))}`
     + `,"statusCode":${statusCode},"responseTime":${Number.isFinite(responseTime) ? responseTime : null}`
     + `,${text(own[messageKeySym])}:"request completed"${own[endSym] as string}`;
   (own[streamSym] as { write(line: string): unknown }).write(line);
