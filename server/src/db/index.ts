@@ -7,11 +7,12 @@ import SqliteDatabase from 'better-sqlite3';
 import type pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysely';
 import { postgresVersion, registerDataVersion, sqliteVersion } from './dataVersion.js';
-import { readingSqliteDialect } from './sqliteDriver.js';
+import { ReadingSqliteDriver, readingSqliteDialect, sqliteDialectOver } from './sqliteDriver.js';
 import { walSync } from './walSync.js';
 import { SqliteReaders } from './sqliteReaders.js';
 import { namingStatements, reusingStatements } from './statements.js';
 import type { Database } from './tables.js';
+import { ApartWriters, registerApartWriters } from './writesApart.js';
 
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
@@ -28,6 +29,8 @@ export interface DatabaseOptions {
   readOnly?: boolean;
   /** PostgreSQL connections at most. */
   poolSize?: number;
+  /** A SQLite file's heavier write transactions on a thread of their own (writesApart.ts); by default where it has readers. */
+  writerThreads?: boolean;
 }
 
 const busyTimeout = 5000;
@@ -43,7 +46,7 @@ export function sqliteReadersOf(db: Kysely<Database>): SqliteReaders | undefined
  * dropped from the pool; the next query opens a new one.
  */
 export function openDatabase(databaseUrl: string, options: DatabaseOptions = {}): Kysely<Database> {
-  const { onConnectionFailure = () => {}, sqliteReaders = 0, readOnly = false, poolSize = 10 } = options;
+  const { onConnectionFailure = () => {}, sqliteReaders = 0, readOnly = false, poolSize = 10, writerThreads = sqliteReaders > 0 } = options;
   if (isPostgresUrl(databaseUrl)) {
     // Loaded only for PostgreSQL (some 10 MB a process, or an import's worker, over SQLite need not hold).
     const { Pool } = createRequire(import.meta.url)('pg') as typeof pg;
@@ -82,8 +85,10 @@ export function openDatabase(databaseUrl: string, options: DatabaseOptions = {})
   sqlite.pragma('foreign_keys = ON');
   // An in-memory database lives in this connection alone.
   const readers = isFile && sqliteReaders > 0 ? new SqliteReaders({ file: path.resolve(file), busyTimeout }, sqliteReaders, onConnectionFailure) : null;
-  const db = new Kysely<Database>({ dialect: readingSqliteDialect(reusingStatements(sqlite), readers, wal) });
+  const driver = new ReadingSqliteDriver(reusingStatements(sqlite), readers, wal);
+  const db = new Kysely<Database>({ dialect: sqliteDialectOver(driver) });
   if (readers) readersOf.set(db, readers);
+  if (wal && writerThreads) registerApartWriters(db, new ApartWriters({ file: path.resolve(file), busyTimeout }, driver));
   registerDataVersion(db, sqliteVersion(sqlite));
   return db;
 }

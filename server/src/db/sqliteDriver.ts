@@ -116,8 +116,9 @@ class Lease implements DatabaseConnection {
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const { readers, main, costs, mutex } = this.driver;
     if (!this.#locked && readers?.ready && !main.inTransaction && isPlainRead(query)) {
-      if (costs.cheap(query.sql) && !mutex.held) {
-        // Run at once, without taking the mutex: nothing else can use the connection meanwhile.
+      if (costs.cheap(query.sql) && (!mutex.held || this.driver.heldApart)) {
+        // Run at once, without taking the mutex: nothing else can use the connection meanwhile
+        // (a write held apart uses a connection of its own).
         const startedAt = performance.now();
         const result = onMain(main, query);
         costs.note(query.sql, performance.now() - startedAt);
@@ -166,6 +167,9 @@ function endsWrite(database: SqliteDatabase, query: CompiledQuery): boolean {
 export class ReadingSqliteDriver implements Driver {
   readonly mutex = new ConnectionMutex();
   readonly costs = new ReadCosts();
+  readonly #closing: (() => Promise<void>)[] = [];
+  /** Whether the mutex is held for a write on another connection (`whileHeld`), leaving this one idle. */
+  heldApart = false;
 
   /** `wal` makes each commit durable before its caller goes on; without it the connection does so itself. */
   constructor(readonly main: SqliteDatabase, readonly readers: SqliteReaders | null, readonly wal: WalSync | null = null) {}
@@ -192,7 +196,31 @@ export class ReadingSqliteDriver implements Driver {
     (connection as Lease).release();
   }
 
+  /**
+   * Runs `work`, a write on another connection of this process (writesApart.ts), while this one
+   * writes nothing; answers once what it committed is on disk.
+   */
+  async whileHeld<T>(work: () => Promise<T>): Promise<T> {
+    await this.mutex.lock();
+    this.heldApart = true;
+    let result: T;
+    try {
+      result = await work();
+    } finally {
+      this.heldApart = false;
+      this.mutex.unlock();
+    }
+    await this.wal?.durable();
+    return result;
+  }
+
+  /** `close` runs when the database is destroyed, before its connections close. */
+  whenDestroyed(close: () => Promise<void>): void {
+    this.#closing.push(close);
+  }
+
   async destroy(): Promise<void> {
+    await Promise.all(this.#closing.map((close) => close()));
     await this.readers?.close();
     this.main.close();
     await this.wal?.close();
@@ -201,9 +229,14 @@ export class ReadingSqliteDriver implements Driver {
 
 /** SQLite's dialect with the driver above; `readers` null runs everything on the main connection. */
 export function readingSqliteDialect(main: SqliteDatabase, readers: SqliteReaders | null, wal: WalSync | null = null): Dialect {
+  return sqliteDialectOver(new ReadingSqliteDriver(main, readers, wal));
+}
+
+/** SQLite's dialect with `driver`, made by its caller. */
+export function sqliteDialectOver(driver: ReadingSqliteDriver): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new ReadingSqliteDriver(main, readers, wal),
+    createDriver: () => driver,
     createIntrospector: (db: Kysely<unknown>) => new SqliteIntrospector(db),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };

@@ -1,6 +1,6 @@
 // Renders invoice PDFs in a small pool of worker threads (threadPool.ts).
 import type { InvoicePdfData } from './invoicePdf.js';
-import { threadPool } from './threadPool.js';
+import { threadPool } from '../threadPool.js';
 
 /**
  * The customer's photo as files for the thread to read itself, off the server's thread: its print

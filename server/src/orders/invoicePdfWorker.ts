@@ -6,7 +6,7 @@ import { pdfPhoto } from '../files/photos.js';
 import { sha256Of } from '../invoiceProof/issued.js';
 import { renderInvoicePdf } from './invoicePdf.js';
 import type { InvoicePdfJob, PdfPhotoFiles, StoredPdf } from './invoicePdfPool.js';
-import { answerJobs } from './threadPool.js';
+import { answerJobs } from '../threadPool.js';
 
 const readOrNull = (file: string) => {
   try {

@@ -5,9 +5,8 @@ import type { KycBody } from '@zavlor/contracts';
 import type { Kysely } from 'kysely';
 import type { AuthUser } from '../auth/sessions.js';
 import type { CustomerOrderTable } from '../db/orderTables.js';
-import { compiledFor, compiledOnce, firstRow } from '../db/statements.js';
+import { compiledFor } from '../db/statements.js';
 import type { Database } from '../db/tables.js';
-import { withWriteTransaction } from '../db/write.js';
 import type { DataFiles } from '../files/dataFiles.js';
 import { isVerifiedFor, otpPartner } from '../otp/sessions.js';
 import { Refusal, refuseIf } from '../refusal.js';
@@ -16,11 +15,11 @@ import { businessDateTime } from './businessTime.js';
 import { checkedDocumentNumber } from './documentNumbers.js';
 import { actingHolder, servingHolder, type Holder } from './holder.js';
 import { isSent, photoFields, storedNames, type ReceivedPhotos, type StoredPhoto } from './kycBody.js';
+import { manualNumberTaken, type PhotoColumn } from './kycWrite.js';
 import { visibleOrder } from './orderQuery.js';
+import { writeOrders } from './orderWrites.js';
 import { orderTexts } from './texts.js';
 import { isUniqueViolation } from './uniqueViolation.js';
-
-type PhotoColumn = (typeof photoFields)[number]['column'];
 
 const unsetDocumentNumbers = ['', '0', 'NA'];
 const manualNumberPattern = /^[A-Za-z0-9][A-Za-z0-9/-]*$/;
@@ -41,19 +40,6 @@ const listedIn = compiledFor(choiceLists, (table) => (db: Kysely<Database>, name
 
 async function isListed(db: Kysely<Database>, table: ChoiceList, name: string) {
   return (await listedIn[table](db, name)).length > 0;
-}
-
-const photosOf = compiledOnce((trx: Kysely<Database>, orderId: number) =>
-  trx.selectFrom('customer_orders').select(photoFields.map((p) => p.column)).where('id', '=', orderId));
-
-async function manualNumberTaken(db: Kysely<Database>, dealerId: number, number: string, orderId: number) {
-  const invoice = await db.selectFrom('invoices').select('id')
-    .where('dealer_id', '=', dealerId).where('manual_invoice_no', '=', number).executeTakeFirst();
-  if (invoice) return true;
-  const order = await db.selectFrom('customer_orders').select('id')
-    .where('dealer_id', '=', dealerId).where('manual_invoice_no', '=', number)
-    .where('id', '!=', orderId).executeTakeFirst();
-  return order !== undefined;
 }
 
 type SentPhoto = { column: PhotoColumn; stored: StoredPhoto | null };
@@ -141,24 +127,8 @@ export async function updateKyc(
     const { order, photos, changes } = await checkedKyc(db, holder, request, received);
     const photoNames: Partial<Record<PhotoColumn, string>> = Object.fromEntries(photos.flatMap(({ column, stored }) => (stored ? [[column, stored.photo]] : [])));
     const rows = photos.flatMap(({ stored }) => (stored ? [stored] : []));
-    await withWriteTransaction(db, async (trx) => {
-      // Checked again here, where no parallel KYC can take the number between the check and the write.
-      const manualNumber = changes.manual_invoice_no;
-      refuseIf(manualNumber !== null && await manualNumberTaken(trx, order.dealer_id, manualNumber, order.id), 422, orderTexts.manualNumberTaken);
-      const earlier = firstRow(await photosOf(trx, order.id), `order ${order.id}`);
-      const updated = await trx
-        .updateTable('customer_orders')
-        .set({ ...changes, ...photoNames, kyc_updated_at: businessDateTime(new Date()) })
-        .where('id', '=', order.id)
-        .where('delivery_status', '=', 'pending')
-        .executeTakeFirst();
-      refuseIf(Number(updated.numUpdatedRows) !== 1, 409, orderTexts.alreadyDelivered);
-      const replacedPhotos = photoFields.map(({ column }) => (photoNames[column] ? earlier[column] : null)).filter((name) => name !== null);
-      // A replaced photo's print copy goes with it.
-      const replacedRows = replacedPhotos.length === 0 ? []
-        : await trx.deleteFrom('stored_photos').where('photo', 'in', replacedPhotos).returning('print_copy').execute();
-      replaced = [...replacedPhotos, ...replacedRows.map((row) => row.print_copy)];
-      if (rows.length > 0) await trx.insertInto('stored_photos').values(rows).execute();
+    replaced = await writeOrders(db, 'kyc', {
+      orderId: order.id, dealerId: order.dealer_id, changes, photoNames, rows, at: businessDateTime(new Date()),
     });
   } catch (error) {
     await files.removeFiles('images', storedNames(received));

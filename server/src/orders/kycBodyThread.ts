@@ -4,7 +4,7 @@ import os from 'node:os';
 import type { DataFiles } from '../files/dataFiles.js';
 import type { JsonReader } from '../http/bodies.js';
 import { markedBody, storedNames, type KycBodyReading, type ReceivedPhotos } from './kycBody.js';
-import { threadPool } from './threadPool.js';
+import { threadPool } from '../threadPool.js';
 
 export interface KycBodyJob {
   body: Uint8Array;

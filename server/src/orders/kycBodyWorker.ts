@@ -3,7 +3,7 @@
 import { createDataFiles, type DataFiles } from '../files/dataFiles.js';
 import { readKycBody, type KycBodyReading } from './kycBody.js';
 import type { KycBodyJob } from './kycBodyThread.js';
-import { answerJobs } from './threadPool.js';
+import { answerJobs } from '../threadPool.js';
 
 const filesOf = new Map<string, DataFiles>();
 

@@ -1,7 +1,7 @@
 // The pool's threads: a job with a home always runs on that home's thread, homes spread over the
 // threads, and closing the pool fails the jobs on their way.
 import { afterAll, describe, expect, it } from 'vitest';
-import { threadPool } from '../../../src/orders/threadPool.js';
+import { threadPool } from '../../../src/threadPool.js';
 
 const pool = threadPool<{ waitMs: number }, number>({
   name: 'Test', besideUrl: import.meta.url, module: 'threadNumberWorker', jobTimeoutMs: 30_000, threads: 2,

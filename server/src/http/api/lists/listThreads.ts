@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { AuthUser } from '../../../auth/sessions.js';
 import type { Database } from '../../../db/tables.js';
-import { threadPool } from '../../../orders/threadPool.js';
+import { threadPool } from '../../../threadPool.js';
 import { Refusal } from '../../../refusal.js';
 import { writtenAnswer, type ThreadListBody, type ThreadListName } from './threadLists.js';
 

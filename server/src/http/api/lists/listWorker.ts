@@ -3,7 +3,7 @@
 // same thread, where the starts of that user's pages are kept.
 import { workerData } from 'node:worker_threads';
 import { openDatabase } from '../../../db/index.js';
-import { answerJobs } from '../../../orders/threadPool.js';
+import { answerJobs } from '../../../threadPool.js';
 import { Refusal } from '../../../refusal.js';
 import type { ListJob, ListJobAnswer, ListThreadSetup } from './listThreads.js';
 import { writtenAnswer, type ThreadListBody } from './threadLists.js';

@@ -3,7 +3,7 @@
 // new one. `answerJobs` is the thread's side.
 import os from 'node:os';
 import { parentPort, type Transferable, type Worker, type WorkerOptions } from 'node:worker_threads';
-import { startWorkerThread } from '../workerThreads.js';
+import { startWorkerThread } from './workerThreads.js';
 
 // A thread per four cores, at least two and at most four: each holds a heap of its own, in every server process.
 const defaultThreads = Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 4)));

@@ -1,0 +1,4 @@
+import { answerWrites } from '../../../src/db/writesApart.js';
+import { noteWrites } from './noteWrites.js';
+
+answerWrites(noteWrites);
