@@ -3,7 +3,9 @@
 // connection, nor holds the server's thread while SQLite works (but for the quickest, ReadCosts).
 // Everything else runs on the main connection as Kysely's own SQLite driver runs it: one
 // statement or transaction at a time behind a mutex, so a statement outside a transaction waits
-// while one is open.
+// while one is open. A write transaction run whole on a writer thread (writesApart.ts) holds the
+// same mutex, so the two connections never write at once; the main one stays free for quick reads.
+// Its commits reach the main connection as another connection's do (data_version).
 //
 // A reader's statement takes its snapshot when it starts, after it was sent (WAL): it sees every
 // commit made before, so a request reads its own writes, and kept answers stay right

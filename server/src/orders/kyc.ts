@@ -60,15 +60,21 @@ async function checkedKyc(db: Kysely<Database>, holder: Holder, request: KycBody
   const order = await visibleOrder(db, holder, request.SuperMasterDumpRefId);
   if (!order) throw new Refusal(403, orderTexts.notYours);
   refuseIf(order.delivery_status === 'Released', 409, orderTexts.alreadyDelivered);
-  // Whoever updates it, the order is served from the stock of the holder it is assigned to.
-  refuseIf((await quantityHeld(db, servingHolder(order), order.model_id)) < 1, 422, orderTexts.outOfStock);
-
   const deliveryPoint = trimmed(request.DeliveryPoint);
-  refuseIf(!deliveryPoint || !(await isListed(db, 'delivery_points', deliveryPoint)), 422, orderTexts.chooseDeliveryPoint);
   const documentType = trimmed(request.TypeOfDocument);
-  refuseIf(documentType !== '' && !(await isListed(db, 'document_types', documentType)), 422, orderTexts.unknownDocumentType);
   const invoiceMode = trimmed(request.GenrateInvoiceNo);
-  refuseIf(!invoiceMode || !(await isListed(db, 'invoice_number_modes', invoiceMode)), 422, orderTexts.chooseInvoiceMode);
+  // The checks' reads go out together; their refusals come in this order.
+  const [held, pointListed, typeListed, modeListed] = await Promise.all([
+    // Whoever updates it, the order is served from the stock of the holder it is assigned to.
+    quantityHeld(db, servingHolder(order), order.model_id),
+    deliveryPoint !== '' && isListed(db, 'delivery_points', deliveryPoint),
+    documentType === '' || isListed(db, 'document_types', documentType),
+    invoiceMode !== '' && isListed(db, 'invoice_number_modes', invoiceMode),
+  ]);
+  refuseIf(held < 1, 422, orderTexts.outOfStock);
+  refuseIf(!pointListed, 422, orderTexts.chooseDeliveryPoint);
+  refuseIf(!typeListed, 422, orderTexts.unknownDocumentType);
+  refuseIf(!modeListed, 422, orderTexts.chooseInvoiceMode);
   let manualNumber: string | null = null;
   if (invoiceMode === 'Manually') {
     manualNumber = trimmed(request.ManualInvoiceNo);
