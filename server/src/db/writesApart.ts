@@ -1,11 +1,11 @@
 // Write transactions run whole on a thread of their own, over a second connection to the same
 // SQLite file: the statements, their commit and the logic between them no longer take the server's
-// thread (the KYC and the release of an order with its invoice, some 2 ms of it each time). A job
+// thread (the KYC and the release of an order with its invoice, some 2 ms of it an order). A job
 // is a named function of a table both sides import; the server's thread sends its name and
 // arguments and waits, holding its own connection meanwhile so that the two never write at once,
 // then waits for the commit to reach the disk as for its own (sqliteDriver.ts `whileHeld`).
-// Without such a thread (PostgreSQL, a database in memory, inside a transaction already) the same
-// function runs here in a write transaction of its own.
+// Without such a thread (PostgreSQL, a database in memory or without reader threads, inside a
+// transaction already) the same function runs here in a write transaction of its own.
 import { workerData } from 'node:worker_threads';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
