@@ -8,6 +8,14 @@ export class Refusal extends Error {
   }
 }
 
+/** A Refusal as a worker thread hands it back: a structured clone keeps no class. */
+export type HandedRefusal = { refusal: { status: number; message: string } };
+
+export const handedRefusal = (refusal: Refusal): HandedRefusal => ({ refusal: { status: refusal.status, message: refusal.message } });
+
+/** The Refusal a thread handed back, to be thrown here. */
+export const takenRefusal = ({ refusal }: HandedRefusal): Refusal => new Refusal(refusal.status, refusal.message);
+
 /** Throws a Refusal when the condition holds. */
 export function refuseIf(condition: boolean, status: number, message: string): void {
   if (condition) throw new Refusal(status, message);

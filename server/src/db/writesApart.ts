@@ -9,7 +9,7 @@
 import { workerData } from 'node:worker_threads';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
-import { Refusal } from '../refusal.js';
+import { handedRefusal, Refusal, takenRefusal, type HandedRefusal } from '../refusal.js';
 import { answerJobs, threadPool, type ThreadPool } from '../threadPool.js';
 import { readingSqliteDialect, type ReadingSqliteDriver } from './sqliteDriver.js';
 import { reusingStatements } from './statements.js';
@@ -31,7 +31,7 @@ interface WriterSetup {
 }
 
 type WriteJob = { name: string; args: unknown };
-type WriteAnswer = { done: unknown } | { refusal: { status: number; message: string } } | { failure: { message: string; code?: string } };
+type WriteAnswer = { done: unknown } | HandedRefusal | { failure: { message: string; code?: string } };
 
 /** The threads that write a SQLite file apart, one for each table of jobs, closed with the database. */
 export class ApartWriters {
@@ -41,7 +41,7 @@ export class ApartWriters {
     driver.whenDestroyed(() => this.close());
   }
 
-  async run(where: WriterModule, job: WriteJob): Promise<unknown> {
+  #threadOf(where: WriterModule): ThreadPool<WriteJob, WriteAnswer> {
     const key = new URL(where.module, where.besideUrl).href;
     let thread = this.#threads.get(key);
     if (!thread) {
@@ -50,10 +50,14 @@ export class ApartWriters {
       });
       this.#threads.set(key, thread);
     }
-    const pool = thread;
-    const answer = await this.driver.whileHeld(() => pool.run(job));
+    return thread;
+  }
+
+  async run(where: WriterModule, job: WriteJob): Promise<unknown> {
+    const thread = this.#threadOf(where);
+    const answer = await this.driver.whileHeld(() => thread.run(job));
     if ('done' in answer) return answer.done;
-    if ('refusal' in answer) throw new Refusal(answer.refusal.status, answer.refusal.message);
+    if ('refusal' in answer) throw takenRefusal(answer);
     // A database error keeps its code (a unique index's, say), which callers tell apart.
     throw Object.assign(new Error(answer.failure.message), answer.failure.code === undefined ? {} : { code: answer.failure.code });
   }
@@ -74,7 +78,8 @@ export function registerApartWriters(db: Kysely<Database>, writers: ApartWriters
 /** Runs `jobs` by name: on their thread where `db` has one, else here, each in a write transaction. */
 export function writesApart<J extends WriteJobs>(where: WriterModule, jobs: J) {
   return async <K extends keyof J & string>(db: Kysely<Database>, name: K, args: Parameters<J[K]>[1]): Promise<Awaited<ReturnType<J[K]>>> => {
-    const writers = db.isTransaction ? undefined : writersOf.get(db);
+    // A transaction is a Kysely of its own, never registered: its jobs join it here.
+    const writers = writersOf.get(db);
     if (!writers) return withWriteTransaction(db, (trx) => jobs[name]!(trx, args as never)) as Promise<Awaited<ReturnType<J[K]>>>;
     return writers.run(where, { name, args }) as Promise<Awaited<ReturnType<J[K]>>>;
   };
@@ -95,7 +100,7 @@ export function answerWrites(jobs: WriteJobs): void {
     try {
       return { done: await withWriteTransaction(db, (trx) => job(trx, args as never)) };
     } catch (error) {
-      if (error instanceof Refusal) return { refusal: { status: error.status, message: error.message } };
+      if (error instanceof Refusal) return handedRefusal(error);
       const code = (error as { code?: unknown }).code;
       return { failure: { message: error instanceof Error ? error.message : String(error), ...(typeof code === 'string' ? { code } : {}) } };
     }

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { AuthUser } from '../../../auth/sessions.js';
 import type { Database } from '../../../db/tables.js';
 import { threadPool } from '../../../threadPool.js';
-import { Refusal } from '../../../refusal.js';
+import { takenRefusal, type HandedRefusal } from '../../../refusal.js';
 import { writtenAnswer, type ThreadListBody, type ThreadListName } from './threadLists.js';
 
 export interface ListThreadSetup {
@@ -18,7 +18,7 @@ export interface ListJob {
   body: unknown;
 }
 
-export type ListJobAnswer = { written: string } | { refusal: { status: number; message: string } };
+export type ListJobAnswer = { written: string } | HandedRefusal;
 
 export interface ListAnswers {
   /** The JSON text of the list's answer; a Refusal when the caller may not see it. */
@@ -61,7 +61,7 @@ export function listAnswers(db: Kysely<Database>, databaseUrl: string, threads: 
         onFailure(error instanceof Error ? error : new Error(String(error)));
         return writtenAnswer(db, name, user, body);
       }
-      if ('refusal' in answered) throw new Refusal(answered.refusal.status, answered.refusal.message);
+      if ('refusal' in answered) throw takenRefusal(answered);
       return answered.written;
     },
     close: () => pool.close(),

@@ -4,7 +4,7 @@
 import { workerData } from 'node:worker_threads';
 import { openDatabase } from '../../../db/index.js';
 import { answerJobs } from '../../../threadPool.js';
-import { Refusal } from '../../../refusal.js';
+import { handedRefusal, Refusal } from '../../../refusal.js';
 import type { ListJob, ListJobAnswer, ListThreadSetup } from './listThreads.js';
 import { writtenAnswer, type ThreadListBody } from './threadLists.js';
 
@@ -16,7 +16,7 @@ answerJobs<ListJob, ListJobAnswer>(async ({ name, user, body }) => {
     // The route checked the body against its list's schema before sending it here.
     return { written: await writtenAnswer(db, name, user, body as ThreadListBody<typeof name>) };
   } catch (error) {
-    if (error instanceof Refusal) return { refusal: { status: error.status, message: error.message } };
+    if (error instanceof Refusal) return handedRefusal(error);
     throw error;
   }
 });
